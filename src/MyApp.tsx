@@ -1,0 +1,84 @@
+import {
+  Outfit_400Regular,
+  Outfit_500Medium,
+  Outfit_600SemiBold,
+  Outfit_700Bold,
+  useFonts,
+} from '@expo-google-fonts/outfit';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RemoteConfig } from './core/RemoteConfig';
+import { startGateFor, type StartGate } from './core/startGate';
+import { AppTheme, brand } from './core/theme';
+import { useAppTheme } from './hooks/useAppTheme';
+import { SplashPlaceholder } from './splash/SplashPlaceholder';
+import { PremiumAlertHost } from './widgets/PremiumAlert';
+import { ForcedUpdateGate, UpdateDialogHost } from './widgets/UpdateDialog';
+
+const THEME_CHANGE_MS = 200;
+
+interface RootState extends StartGate {
+  isInitialized: boolean;
+}
+
+/** The root: loading page while the remote configuration is fetched, then the gate or the splash. */
+export function MyApp() {
+  const [state, setState] = useState<RootState>({ isInitialized: false, forceUpdate: false, updateInfo: null });
+  const [fontsLoaded, fontError] = useFonts({ Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold });
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    let isMounted = true;
+    const _initConfig = async () => {
+      const config = RemoteConfig.instance;
+      await config.fetchConfig();
+      if (isMounted) setState({ isInitialized: true, ...startGateFor(config.updateInfo) });
+    };
+    void _initConfig();
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  const darkness = useRef(new Animated.Value(theme.isDark ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(darkness, { toValue: theme.isDark ? 1 : 0, duration: THEME_CHANGE_MS, useNativeDriver: false }).start();
+  }, [theme.isDark, darkness]);
+  const background = darkness.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppTheme.lightTheme.colors.background, AppTheme.darkTheme.colors.background],
+  });
+
+  const isReady = state.isInitialized && (fontsLoaded || fontError !== null);
+  let page;
+  if (!isReady) page = <LoadingPage />;
+  else if (state.forceUpdate && state.updateInfo) page = <ForcedUpdateGate updateInfo={state.updateInfo} />;
+  else page = <SplashPlaceholder />;
+
+  return (
+    <SafeAreaProvider>
+      <Animated.View style={[styles.root, { backgroundColor: background }]}>
+        <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+        {page}
+        <UpdateDialogHost />
+        <PremiumAlertHost />
+      </Animated.View>
+    </SafeAreaProvider>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={brand.green} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { brand, withAlpha } from '../core/theme';
+import { ApiService } from '../data/ApiService';
+
+interface Props {
+  user: unknown;
+  radius: number;
+  iconColor?: string;
+}
+
+/** Decoding at three times the radius keeps avatars sharp without holding full-size pictures. */
+export function avatarDecodeSize(radius: number): number {
+  return Math.floor(3 * radius);
+}
+
+/** A member's round picture, or a person icon when there is none or it fails to load. */
+export function UserAvatar({ user, radius, iconColor }: Props) {
+  const address = ApiService.getProfileImageUrl(user);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [address]);
+  const size = 2 * radius;
+  const decode = avatarDecodeSize(radius);
+  const showIcon = !address || state === 'failed';
+  return (
+    <View
+      testID="user-avatar"
+      style={[styles.circle, { width: size, height: size, borderRadius: radius, backgroundColor: withAlpha(brand.green, 0.1) }]}
+    >
+      {showIcon ? (
+        <MaterialIcons testID="user-avatar-icon" name="person" size={1.5 * radius} color={iconColor ?? brand.green} />
+      ) : (
+        <>
+          <Image
+            testID="user-avatar-image"
+            source={{ uri: address, width: decode, height: decode }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            accessibilityIgnoresInvertColors
+          />
+          {state === 'loading' && <ActivityIndicator size={10} color={brand.green} />}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
