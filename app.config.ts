@@ -20,6 +20,9 @@ const config: ExpoConfig = {
     name: 'Velmora',
   },
   plugins: [
+    'expo-image',
+    'expo-status-bar',
+    'expo-sharing',
     'expo-font',
     'expo-secure-store',
     'expo-video',

@@ -8,7 +8,7 @@ export function safeExternalUrl(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   const text = address.trim();
   // No control characters or spaces: they hide a scheme from a human reader and some parsers.
-  if (!/^https?:\/\//i.test(text) || /[\s\u0000-\u001f\u007f\\]/.test(text)) return null;
+  if (!/^https?:\/\/[^/]/i.test(text) || /[\s\u0000-\u001f\u007f\\]/.test(text)) return null;
   let url: URL;
   try {
     url = new URL(text);

@@ -79,6 +79,7 @@ export function ToastContent({ message, type }: { message: string; type: AlertTy
   const { accent, icon } = looks[type];
   return (
     <View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[

@@ -1,0 +1,29 @@
+// Three projects: the client logic and the local service in plain Node, the components under jest-expo.
+const expoPreset = require('jest-expo/android/jest-preset');
+const esmPackages = ['@noble'].join('|');
+
+const nodeProject = (displayName, roots) => ({
+  displayName,
+  testEnvironment: 'node',
+  roots,
+  testMatch: ['**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+});
+
+module.exports = {
+  projects: [
+    nodeProject('core', ['<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/src/platform', '<rootDir>/src/providers']),
+    nodeProject('service', ['<rootDir>/service']),
+    {
+      displayName: 'components',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      // The preset's own exceptions, plus the ESM-only packages.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmPackages}|`) : pattern,
+      ),
+    },
+  ],
+};
