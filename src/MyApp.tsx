@@ -6,7 +6,7 @@ import {
   useFonts,
 } from '@expo-google-fonts/outfit';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -43,7 +43,7 @@ export function MyApp() {
     };
   }, []);
 
-  const darkness = useRef(new Animated.Value(theme.isDark ? 1 : 0)).current;
+  const [darkness] = useState(() => new Animated.Value(theme.isDark ? 1 : 0));
   useEffect(() => {
     Animated.timing(darkness, { toValue: theme.isDark ? 1 : 0, duration: THEME_CHANGE_MS, useNativeDriver: false }).start();
   }, [theme.isDark, darkness]);

@@ -4,7 +4,7 @@ import type { PreferenceBackend, SecretBackend } from '../platform/types';
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly stored = new Map<string, string>();
   holdWrites = false;
-  private held: Array<() => void> = [];
+  private held: (() => void)[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.stored.set(key, JSON.stringify(value));

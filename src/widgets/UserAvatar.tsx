@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brand, withAlpha } from '../core/theme';
@@ -20,11 +20,12 @@ export function avatarDecodeSize(radius: number): number {
 /** A member's round picture, or a person icon when there is none or it fails to load. */
 export function UserAvatar({ user, radius, iconColor }: Props) {
   const address = ApiService.getProfileImageUrl(user);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [address]);
+  // Remembered per address, so a new picture starts loading afresh.
+  const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const size = 2 * radius;
   const decode = avatarDecodeSize(radius);
-  const showIcon = !address || state === 'failed';
+  const showIcon = !address || failedAddress === address;
   return (
     <View
       testID="user-avatar"
@@ -40,11 +41,11 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
+            onLoad={() => setLoadedAddress(address)}
+            onError={() => setFailedAddress(address)}
             accessibilityIgnoresInvertColors
           />
-          {state === 'loading' && <ActivityIndicator size={10} color={brand.green} />}
+          {loadedAddress !== address && <ActivityIndicator size={10} color={brand.green} />}
         </>
       )}
     </View>

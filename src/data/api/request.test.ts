@@ -33,7 +33,7 @@ beforeEach(() => {
 const read = (body: unknown) => body;
 
 describe('token placement', () => {
-  const cases: Array<[string, TokenPlacement[], (r: (typeof server.requests)[0]) => unknown]> = [
+  const cases: [string, TokenPlacement[], (r: (typeof server.requests)[0]) => unknown][] = [
     ['query', ['query'], (r) => new URL(r.url, base).searchParams.get('access_token')],
     ['header', ['header'], (r) => r.headers['x-auth-token']],
     ['bearer', ['bearer'], (r) => r.headers.authorization?.replace(/^Bearer /, '')],
