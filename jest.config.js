@@ -1,6 +1,6 @@
 // Three projects: the client logic and the local service in plain Node, the components under jest-expo.
 const expoPreset = require('jest-expo/android/jest-preset');
-const esmPackages = ['@noble'].join('|');
+const esmPackages = ['@noble', 'content-disposition', 'cookie'].join('|');
 
 const nodeProject = (displayName, roots) => ({
   displayName,

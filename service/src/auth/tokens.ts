@@ -1,0 +1,36 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { nowSeconds, type Db } from '../db/database';
+import { bodyInput, firstText, queryInput } from '../http/input';
+import { findMemberByToken, type Member } from '../members/memberStore';
+
+/** Creates and stores a new access token for the member. */
+export function issueToken(db: Db, memberId: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO access_tokens (token, user_id, created) VALUES (?, ?, ?)').run(token, memberId, nowSeconds());
+  return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM access_tokens WHERE token = ?').run(token);
+}
+
+/**
+ * The access token the client placed, looked for where it may put it: the
+ * x-auth-token header, a bearer header, the query, then a form field.
+ */
+export function findAccessToken(request: FastifyRequest): string | undefined {
+  const bearer = /^Bearer\s+(\S+)\s*$/i.exec(firstText(request.headers.authorization) ?? '');
+  return (
+    firstText(request.headers['x-auth-token']) ??
+    bearer?.[1] ??
+    firstText(queryInput(request).access_token) ??
+    firstText(bodyInput(request).access_token)
+  );
+}
+
+/** The member owning the request's access token, or null when it is missing or unknown. */
+export function authenticate(request: FastifyRequest): Member | null {
+  const token = findAccessToken(request);
+  return token ? findMemberByToken(request.server.db, token) : null;
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { Db } from '../db/database';
+import type { ServiceSettings } from '../settings';
+import { requestUploads, type UploadedFile } from './bodies';
+import { errorBody } from './errors';
+import { bodyInput, firstText, queryInput, type Input } from './input';
+
+/** What an action handler gets: the query and body values merged (body wins), and any uploads. */
+export interface ActionContext {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  input: Input;
+  uploads: UploadedFile[];
+  db: Db;
+  settings: ServiceSettings;
+}
+
+/** Returns the JSON answer; set ctx.reply.code() first for another status than 200. */
+export type ActionHandler = (ctx: ActionContext) => unknown;
+
+/** Handlers by their `do` name. */
+export type ActionMap = Record<string, ActionHandler>;
+
+/** One area of the service: its /api.php actions and any routes of its own. */
+export interface RouteArea {
+  name: string;
+  actions?: ActionMap;
+  routes?: (app: FastifyInstance) => void;
+}
+
+/** Joins the areas' actions, refusing a `do` name claimed twice. */
+export function collectActions(areas: RouteArea[]): ActionMap {
+  const owners = new Map<string, string>();
+  const actions: ActionMap = {};
+  for (const area of areas) {
+    for (const [name, handler] of Object.entries(area.actions ?? {})) {
+      const owner = owners.get(name);
+      if (owner) throw new Error(`Action "${name}" is defined by both ${owner} and ${area.name}`);
+      owners.set(name, area.name);
+      actions[name] = handler;
+    }
+  }
+  return actions;
+}
+
+/** A route handler answering by the request's `do` query value. */
+export function createActionDispatcher(actions: ActionMap): RouteHandlerMethod {
+  const handlers = new Map(Object.entries(actions));
+  return async (request, reply) => {
+    const query = queryInput(request);
+    const handler = handlers.get(firstText(query.do) ?? '');
+    if (!handler) return reply.code(404).send(errorBody('Unknown action'));
+    const ctx: ActionContext = {
+      request,
+      reply,
+      input: { ...query, ...bodyInput(request) },
+      uploads: requestUploads(request),
+      db: request.server.db,
+      settings: request.server.settings,
+    };
+    const answer = await handler(ctx);
+    return reply.sent ? reply : reply.send(answer);
+  };
+}

@@ -1,0 +1,29 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { pathOf } from './apiPaths';
+
+/** Thrown by route code to answer a status with {"error":true,"message":...}. */
+export class ServiceError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function errorBody(message: string): { error: true; message: string } {
+  return { error: true, message };
+}
+
+/** Client faults (bad JSON, too large, ...) answer their status; anything else is logged and answers 500. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(error.message));
+    }
+    // The path only: queries and bodies may carry tokens.
+    console.error(`[service] ${request.method} ${pathOf(request.url)} failed:`, error);
+    return reply.code(500).send(errorBody('Internal error'));
+  });
+}

@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify';
+import { collectActions, createActionDispatcher, type RouteArea } from '../http/actions';
+import { configArea } from './config';
+
+/** Every area of the service; a new area is one file here plus one line in this list. */
+export const routeAreas: RouteArea[] = [configArea];
+
+export function registerRoutes(app: FastifyInstance, areas: RouteArea[] = routeAreas): void {
+  app.route({ method: ['GET', 'POST'], url: '/api.php', handler: createActionDispatcher(collectActions(areas)) });
+  for (const area of areas) area.routes?.(app);
+}
