@@ -1,11 +1,12 @@
 import type { JsonMap } from '../core/json';
-import { hmacSha256Hex } from '../platform/hmac';
-import { platform } from '../platform/platform';
+import { accountEndpoints } from './api/account';
 import { getProfileImageUrl, normalizeUrl } from './api/imageUrls';
+import { securityHeaders } from './api/security';
 
 /**
  * The client's one gateway to the service. Instances hold nothing; every operation reads the
- * stored token itself and turns every failure into a neutral result.
+ * stored token itself and turns every failure into a neutral result (only `login` raises).
+ * Endpoints live by area under ./api and are declared here once.
  */
 export class ApiService {
   /** Member key (username or id) → profile record. */
@@ -16,15 +17,14 @@ export class ApiService {
   static normalizeUrl = normalizeUrl;
   static getProfileImageUrl = getProfileImageUrl;
 
-  /** Headers that sign a request: the same second gives the same signature. */
-  _getSecurityHeaders(): Record<string, string> {
-    const { signingKey, apiKey } = platform().settings;
-    const timestamp = String(Math.trunc(platform().now() / 1000));
-    return {
-      'Content-Type': 'application/json',
-      'x-api-key': apiKey,
-      'x-timestamp': timestamp,
-      'x-signature': hmacSha256Hex(signingKey, timestamp),
-    };
-  }
+  _getSecurityHeaders = securityHeaders;
+
+  login = accountEndpoints.login;
+  register = accountEndpoints.register;
+  loginWithGoogle = accountEndpoints.loginWithGoogle;
+  getUserInfo = accountEndpoints.getUserInfo;
+  getUserInfoForLogin = accountEndpoints.getUserInfoForLogin;
+  updateOnesignalId = accountEndpoints.updateOnesignalId;
+  updateOnboardingPreferences = accountEndpoints.updateOnboardingPreferences;
+  getUnlockedPosts = accountEndpoints.getUnlockedPosts;
 }

@@ -66,3 +66,29 @@ export async function unreachableBaseUrl(): Promise<string> {
   await server.stop();
   return url;
 }
+
+export type RouteAnswer = { status: number; body: unknown } | ((request: RecordedRequest) => { status: number; body: unknown });
+
+/** Answers by path (without the query, plus the `do` value for /api.php), 404 for anything else. */
+export function routeBy(routes: Record<string, RouteAnswer>): Handler {
+  return (request, response) => {
+    const url = new URL(request.url, 'http://local');
+    const action = url.searchParams.get('do');
+    const key = url.pathname === '/api.php' && action ? `/api.php?do=${action}` : url.pathname;
+    const route = routes[key];
+    if (!route) return json(response, 404, { error: true, message: `No route ${key}` });
+    const { status, body } = typeof route === 'function' ? route(request) : route;
+    if (typeof body === 'string') {
+      response.writeHead(status, { 'Content-Type': 'text/html' });
+      response.end(body);
+    } else json(response, status, body);
+  };
+}
+
+/** The request's multipart text fields, in order. */
+export function multipartFields(request: RecordedRequest): [string, string][] {
+  const fields: [string, string][] = [];
+  const pattern = /name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g;
+  for (let match = pattern.exec(request.body); match; match = pattern.exec(request.body)) fields.push([match[1], match[2]]);
+  return fields;
+}

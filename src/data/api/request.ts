@@ -68,7 +68,7 @@ export async function sendServiceRequest(call: ServiceCall): Promise<ServiceRepl
       break;
     case 'form':
       headers['Content-Type'] = body.explicitContentType ? FORM_TYPE : `${FORM_TYPE}; charset=utf-8`;
-      payload = new URLSearchParams({ ...body.fields, ...formToken }).toString();
+      payload = new URLSearchParams({ ...formToken, ...body.fields }).toString();
       break;
     case 'json':
       headers['Content-Type'] = 'application/json';
@@ -76,7 +76,7 @@ export async function sendServiceRequest(call: ServiceCall): Promise<ServiceRepl
       break;
     case 'multipart': {
       const form = new FormData();
-      for (const [name, value] of Object.entries({ ...body.fields, ...formToken })) form.append(name, value);
+      for (const [name, value] of Object.entries({ ...formToken, ...body.fields })) form.append(name, value);
       payload = form;
       break;
     }

@@ -1,0 +1,239 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { describeError } from '../core/json';
+import { log, platform, preferences } from '../platform/platform';
+import { ApiService } from './ApiService';
+import { carryOverPicture, idText, readStoredUserInfo, type UserInfoRecord } from './userRecord';
+
+const POLL_INTERVAL_MS = 30_000;
+const FEED_CACHE_KEYS = ['cached_newsfeed', 'cached_popular_posts', 'cached_discover_posts'] as const;
+
+/** Who is logged in, their user info, unlocked posts and the NSFW switch. */
+export class AuthState extends ChangeNotifier {
+  readonly api = new ApiService();
+  isLoading = true;
+  isLoggedIn = false;
+  userInfo: UserInfoRecord | null = null;
+  unlockedPostIds = new Set<string>();
+  nsfwEnabled = false;
+  pollTimer: ReturnType<typeof setInterval> | null = null;
+
+  /** Bumped by logout, so answers to requests started before it are dropped. */
+  private session = 0;
+  private isObservingPushSubscription = false;
+
+  constructor() {
+    super();
+    void this._checkLoginStatus();
+  }
+
+  /** The member's id as text, or the empty text. */
+  get userId(): string {
+    return idText(this.userInfo?.user_id);
+  }
+
+  async _checkLoginStatus(): Promise<void> {
+    try {
+      const store = await preferences();
+      await this._loadInteractionStates();
+      let stored: UserInfoRecord | null = null;
+      try {
+        stored = readStoredUserInfo(store);
+      } catch (error) {
+        log(`Stored user info is unreadable: ${describeError(error)}`);
+      }
+      if (stored) {
+        this.userInfo = stored;
+        this.isLoggedIn = true;
+        this.isLoading = false;
+        this._enterLoggedInPhase();
+        this.notifyListeners();
+      }
+    } catch (error) {
+      log(`Login restore error: ${describeError(error)}`);
+    } finally {
+      // The splash waits for this, whatever happened above.
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Restores what the member chose on this device before: the NSFW switch. */
+  async _loadInteractionStates(): Promise<void> {
+    const store = await preferences();
+    this.nsfwEnabled = store.getBool('nsfw_enabled') === true;
+  }
+
+  async login(username: string, password: string): Promise<boolean> {
+    log(`Username: ${username}`);
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const token = await this.api.login(username, password);
+      log(`Token received: ${typeof token === 'string' ? token.length : null}`);
+      if (!token) {
+        log('Token is null');
+      } else {
+        log('Getting user info...');
+        const record = await this.api.getUserInfoForLogin(token);
+        log(`User info: ${record ? JSON.stringify(record) : null}`);
+        if (record) {
+          log('Login successful!');
+          this._becomeLoggedIn(record);
+          return true;
+        }
+        log('User info is null');
+      }
+    } catch (error) {
+      log(`Login exception: ${describeError(error)}`);
+    }
+    await this._forgetUnfinishedLogin();
+    this.isLoading = false;
+    this.notifyListeners();
+    return false;
+  }
+
+  async loginWithGoogle(): Promise<boolean> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const result = await platform().googleSignIn.signIn();
+      if (result.kind === 'signed-in' && result.account.idToken) {
+        const { displayName, email, idToken, photoUrl } = result.account;
+        const token = await this.api.loginWithGoogle(displayName ?? '', email, idToken, photoUrl);
+        if (token) {
+          const record = await this.api.getUserInfoForLogin(token);
+          if (record) {
+            this._becomeLoggedIn(record);
+            return true;
+          }
+        }
+      }
+    } catch (error) {
+      log(`Google sign in error: ${describeError(error)}`);
+    }
+    await this._forgetUnfinishedLogin();
+    this.isLoading = false;
+    this.notifyListeners();
+    return false;
+  }
+
+  async logout(): Promise<void> {
+    this._stopPolling();
+    this.session += 1;
+    const store = await preferences();
+    for (const key of ['access_token', 'user_info', ...FEED_CACHE_KEYS]) await store.remove(key);
+    this.isLoggedIn = false;
+    this.userInfo = null;
+    platform()
+      .push.logout()
+      .catch(() => {});
+    this.notifyListeners();
+  }
+
+  async refreshUserInfo(): Promise<void> {
+    const session = this.session;
+    const token = (await preferences()).getString('access_token');
+    if (!token) return;
+    const record = await this.api.getUserInfo(token);
+    if (!record || session !== this.session || !this.isLoggedIn) return;
+    this.userInfo = record;
+    await (await preferences()).setString('user_info', JSON.stringify(record));
+    this.notifyListeners();
+  }
+
+  /** A feed answer carried the member's record; keep their picture if it lacks one. */
+  async updateUserInfo(record: UserInfoRecord): Promise<void> {
+    // After logout a late feed answer must not log the member back in on the next start.
+    if (!this.isLoggedIn) return;
+    const next = carryOverPicture(this.userInfo, record);
+    this.userInfo = next;
+    await (await preferences()).setString('user_info', JSON.stringify(next));
+    this.notifyListeners();
+  }
+
+  async toggleNsfw(enabled: boolean): Promise<void> {
+    if (enabled === this.nsfwEnabled) return;
+    this.nsfwEnabled = enabled;
+    const store = await preferences();
+    await store.setBool('nsfw_enabled', enabled);
+    for (const key of FEED_CACHE_KEYS) await store.remove(key);
+    this.notifyListeners();
+  }
+
+  async syncUnlockedPosts(): Promise<void> {
+    const ids = await this.api.getUnlockedPosts();
+    this.unlockedPostIds = new Set(ids);
+    this.notifyListeners();
+  }
+
+  markPostAsUnlocked(postId: string): void {
+    if (!postId) return;
+    this.unlockedPostIds.add(postId);
+    this.notifyListeners();
+  }
+
+  isPostUnlocked(postId: string): boolean {
+    return postId !== '' && this.unlockedPostIds.has(postId);
+  }
+
+  dispose(): void {
+    this._stopPolling();
+  }
+
+  _startPolling(): void {
+    this._stopPolling();
+    this.pollTimer = setInterval(() => {
+      if (this.isLoggedIn) void this.refreshUserInfo();
+    }, POLL_INTERVAL_MS);
+  }
+
+  _stopPolling(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  async _updateDeviceToken(): Promise<void> {
+    try {
+      const push = platform().push;
+      const subscriptionId = await push.getSubscriptionId();
+      if (subscriptionId) {
+        await this.api.updateOnesignalId(subscriptionId);
+        return;
+      }
+      // One observer for the whole run, however often the member logs in.
+      if (this.isObservingPushSubscription) return;
+      this.isObservingPushSubscription = true;
+      push.onSubscriptionChange((id) => {
+        if (id) void this.api.updateOnesignalId(id);
+      });
+    } catch (error) {
+      log(`OneSignal Device Token Error: ${describeError(error)}`);
+    }
+  }
+
+  /** A login that stored a token but then failed must not make the next start a logged-in one. */
+  private async _forgetUnfinishedLogin(): Promise<void> {
+    if (this.isLoggedIn) return;
+    try {
+      const store = await preferences();
+      await store.remove('access_token');
+      await store.remove('user_info');
+    } catch (error) {
+      log(`Login cleanup error: ${describeError(error)}`);
+    }
+  }
+
+  private _becomeLoggedIn(record: UserInfoRecord): void {
+    this.isLoggedIn = true;
+    this.userInfo = record;
+    this.isLoading = false;
+    this._enterLoggedInPhase();
+    this.notifyListeners();
+  }
+
+  private _enterLoggedInPhase(): void {
+    void this.syncUnlockedPosts();
+    void this._updateDeviceToken();
+    this._startPolling();
+  }
+}
