@@ -20,13 +20,17 @@ export function revokeToken(db: Db, token: string): void {
  * x-auth-token header, a bearer header, the query, then a form field.
  */
 export function findAccessToken(request: FastifyRequest): string | undefined {
-  const bearer = /^Bearer\s+(\S+)\s*$/i.exec(firstText(request.headers.authorization) ?? '');
   return (
     firstText(request.headers['x-auth-token']) ??
-    bearer?.[1] ??
+    bearerToken(request) ??
     firstText(queryInput(request).access_token) ??
     firstText(bodyInput(request).access_token)
   );
+}
+
+/** The token of an "Authorization: Bearer ..." header. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(firstText(request.headers.authorization) ?? '')?.[1];
 }
 
 /** The member owning the request's access token, or null when it is missing or unknown. */

@@ -19,13 +19,16 @@ export interface Member {
   points: number;
   eggs: number;
   created: number;
+  live_messages_counter: number;
+  subscribed: number;
+  country_id: number;
 }
 
 export type NewMember = Omit<Member, 'id'> & { password_hash: string };
 
 const memberColumns =
   'id, username, email, first_name, last_name, gender, birthday, country, picture, cover, about, ' +
-  'website, verified, wallet_cents, points, eggs, created';
+  'website, verified, wallet_cents, points, eggs, created, live_messages_counter, subscribed, country_id';
 
 const qualifiedColumns = memberColumns
   .split(', ')
@@ -39,6 +42,19 @@ export function findMemberById(db: Db, id: number): Member | null {
 export function findMemberByUsername(db: Db, username: string): Member | null {
   return (
     db.prepare<[string], Member>(`SELECT ${memberColumns} FROM members WHERE username = ?`).get(username) ?? null
+  );
+}
+
+export function findMemberByEmail(db: Db, email: string): Member | null {
+  return db.prepare<[string], Member>(`SELECT ${memberColumns} FROM members WHERE email = ?`).get(email) ?? null;
+}
+
+/** The member whose username or e-mail is the text; both columns compare without case. */
+export function findMemberByLogin(db: Db, login: string): Member | null {
+  return (
+    db
+      .prepare<[string, string], Member>(`SELECT ${memberColumns} FROM members WHERE username = ? OR email = ?`)
+      .get(login, login) ?? null
   );
 }
 
@@ -64,13 +80,40 @@ export function countMembers(db: Db): number {
   return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM members').get()?.n ?? 0;
 }
 
+/** A new member with empty profile fields and zero balances, apart from the ones given. */
+export function newMember(
+  fields: Pick<NewMember, 'username' | 'email' | 'password_hash' | 'created'> & Partial<NewMember>,
+): NewMember {
+  return {
+    first_name: '',
+    last_name: '',
+    gender: '',
+    birthday: '',
+    country: '',
+    picture: '',
+    cover: '',
+    about: '',
+    website: '',
+    verified: 0,
+    wallet_cents: 0,
+    points: 0,
+    eggs: 0,
+    live_messages_counter: 0,
+    subscribed: 0,
+    country_id: 0,
+    ...fields,
+  };
+}
+
 export function insertMember(db: Db, member: NewMember): number {
   const result = db
     .prepare(
       `INSERT INTO members (username, email, password_hash, first_name, last_name, gender, birthday, country,
-        picture, cover, about, website, verified, wallet_cents, points, eggs, created)
+        picture, cover, about, website, verified, wallet_cents, points, eggs, created, live_messages_counter,
+        subscribed, country_id)
        VALUES (@username, @email, @password_hash, @first_name, @last_name, @gender, @birthday, @country,
-        @picture, @cover, @about, @website, @verified, @wallet_cents, @points, @eggs, @created)`,
+        @picture, @cover, @about, @website, @verified, @wallet_cents, @points, @eggs, @created, @live_messages_counter,
+        @subscribed, @country_id)`,
     )
     .run(member);
   return Number(result.lastInsertRowid);

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { collectActions, createActionDispatcher, type RouteArea } from '../http/actions';
+import { accountArea } from './account';
+import { authArea } from './auth';
 import { configArea } from './config';
 
 /** Every area of the service; a new area is one file here plus one line in this list. */
-export const routeAreas: RouteArea[] = [configArea];
+export const routeAreas: RouteArea[] = [configArea, authArea, accountArea];
 
 export function registerRoutes(app: FastifyInstance, areas: RouteArea[] = routeAreas): void {
   app.route({ method: ['GET', 'POST'], url: '/api.php', handler: createActionDispatcher(collectActions(areas)) });

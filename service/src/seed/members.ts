@@ -15,6 +15,8 @@ export interface SeedMember {
   wallet_cents: number;
   points: number;
   eggs: number;
+  /** Unread chat messages, the app's chat badge. */
+  live_messages_counter: number;
   /** How long ago the member joined. */
   joinedDaysAgo: number;
 }
@@ -33,10 +35,11 @@ export const demoMember: SeedMember = {
   cover: demoMedia.photo(1),
   about: 'Trying out Velmora. Coffee, maps and long walks.',
   website: 'https://example.com/demo',
-  verified: false,
+  verified: true,
   wallet_cents: 2500,
-  points: 120,
-  eggs: 3,
+  points: 1250,
+  eggs: 300,
+  live_messages_counter: 3,
   joinedDaysAgo: 30,
 };
 
@@ -83,6 +86,7 @@ function member(
     wallet_cents: 0,
     points: 10 * username.length,
     eggs: 0,
+    live_messages_counter: 0,
     joinedDaysAgo: 60 + 7 * username.length,
   };
 }

@@ -26,7 +26,16 @@ describe('seeding', () => {
     await app.ready();
     try {
       const demo = findMemberByUsername(app.db, 'demo');
-      expect(demo).toMatchObject({ first_name: demoMember.first_name, picture: demoMember.picture, verified: 0 });
+      expect(demo).toMatchObject({
+        first_name: 'Demo',
+        last_name: 'Member',
+        picture: demoMember.picture,
+        verified: 1,
+        points: 1250,
+        wallet_cents: 2500,
+        eggs: 300,
+        live_messages_counter: 3,
+      });
       expect(demo).not.toHaveProperty('password_hash');
       const hash = findPasswordHash(app.db, demo?.id ?? -1) ?? '';
       await expect(verifyPassword('pick-me', hash)).resolves.toBe(true);

@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../auth/passwords';
 import { nowSeconds, type Db } from '../db/database';
-import { countMembers, insertMember } from '../members/memberStore';
+import { countMembers, insertMember, newMember } from '../members/memberStore';
 import type { ServiceSettings } from '../settings';
 import { demoMember, otherMembers, type SeedMember } from './members';
 
@@ -23,11 +23,11 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
 
 function toRow(seed: SeedMember, passwordHash: string, now: number) {
   const { joinedDaysAgo, verified, ...fields } = seed;
-  return {
+  return newMember({
     ...fields,
     email: `${seed.username}@example.com`,
     password_hash: passwordHash,
     verified: verified ? 1 : 0,
     created: now - joinedDaysAgo * day,
-  };
+  });
 }
