@@ -30,7 +30,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const db = openDatabase(options.dataDir);
   seedIfEmpty(db, settings);
 
-  const app = Fastify({ logger: false, bodyLimit: limits.body, forceCloseConnections: 'idle' });
+  const app = Fastify({ logger: false, bodyLimit: limits.body, forceCloseConnections: true });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.addHook('onClose', async () => {
