@@ -5,6 +5,7 @@ import {
   Outfit_700Bold,
   useFonts,
 } from '@expo-google-fonts/outfit';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
@@ -12,10 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RemoteConfig } from './core/RemoteConfig';
 import { startGateFor, type StartGate } from './core/startGate';
-import { AppTheme, brand } from './core/theme';
+import { AppTheme, brand, type AppThemeData } from './core/theme';
 import { useAppTheme } from './hooks/useAppTheme';
-import { SplashPlaceholder } from './splash/SplashPlaceholder';
+import { RootNavigator } from './navigation/RootNavigator';
 import { PremiumAlertHost } from './widgets/PremiumAlert';
+import { SnackBarHost } from './widgets/SnackBar';
 import { ForcedUpdateGate, UpdateDialogHost } from './widgets/UpdateDialog';
 
 const THEME_CHANGE_MS = 200;
@@ -56,7 +58,12 @@ export function MyApp() {
   let page;
   if (!isReady) page = <LoadingPage />;
   else if (state.forceUpdate && state.updateInfo) page = <ForcedUpdateGate updateInfo={state.updateInfo} />;
-  else page = <SplashPlaceholder />;
+  else
+    page = (
+      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => 'Velmora' }}>
+        <RootNavigator />
+      </NavigationContainer>
+    );
 
   return (
     <SafeAreaProvider>
@@ -65,9 +72,26 @@ export function MyApp() {
         {page}
         <UpdateDialogHost />
         <PremiumAlertHost />
+        <SnackBarHost />
       </Animated.View>
     </SafeAreaProvider>
   );
+}
+
+/** The navigator's own colours follow ours, so no page flashes another background. */
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.text,
+      border: theme.colors.divider,
+    },
+  };
 }
 
 function LoadingPage() {

@@ -9,11 +9,16 @@ export function StateRegistryProvider({ registry, children }: { registry: StateR
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-/** Reads a shared state object once, for calling its operations; no redraw on change. */
-export function useStateObject<T>(key: StateKey<T>): T {
+/** The registry itself, for a screen that must choose when a state object is first created. */
+export function useStateRegistry(): StateRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('StateRegistryProvider is missing above this screen');
-  return registry.get(key);
+  return registry;
+}
+
+/** Reads a shared state object once, for calling its operations; no redraw on change. */
+export function useStateObject<T>(key: StateKey<T>): T {
+  return useStateRegistry().get(key);
 }
 
 /** Binds the component to a shared state object: it redraws after every notification. */

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../core/ChangeNotifier';
 import { brand, fontFamily, withAlpha } from '../core/theme';
 import { useAppTheme } from '../hooks/useAppTheme';
+import { TimedMessageQueue, useTimedMessage } from './timedMessage';
 
 export enum AlertType {
   success = 'success',
@@ -13,42 +12,25 @@ export enum AlertType {
 }
 
 const TOAST_DURATION_MS = 3000;
-const ERROR_RED = '#F44336';
+/** The toolkit's red, the accent of every error message. */
+export const ERROR_RED = '#F44336';
 
 interface Toast {
-  id: number;
   message: string;
   type: AlertType;
 }
 
-/** At most one toast at a time: a new one replaces whatever is shown. */
-class ToastQueue extends ChangeNotifier {
-  current: Toast | null = null;
-  private nextId = 1;
-
-  show(message: string, type: AlertType): void {
-    this.current = { id: this.nextId++, message, type };
-    this.notifyListeners();
-  }
-
-  dismiss(id: number): void {
-    if (this.current?.id !== id) return;
-    this.current = null;
-    this.notifyListeners();
-  }
-}
-
-const toasts = new ToastQueue();
+const toasts = new TimedMessageQueue<Toast>();
 
 export const PremiumAlert = {
   show(message: string, type: AlertType): void {
-    toasts.show(message, type);
+    toasts.show({ message, type }, TOAST_DURATION_MS);
   },
   success(message: string): void {
-    toasts.show(message, AlertType.success);
+    toasts.show({ message, type: AlertType.success }, TOAST_DURATION_MS);
   },
   error(message: string): void {
-    toasts.show(message, AlertType.error);
+    toasts.show({ message, type: AlertType.error }, TOAST_DURATION_MS);
   },
 };
 
@@ -60,16 +42,11 @@ const looks: Record<AlertType, { accent: string; icon: keyof typeof MaterialIcon
 
 /** Mounted once above every screen; draws the current toast at the bottom. */
 export function PremiumAlertHost() {
-  const toast = useSyncExternalStore(toasts.subscribe, () => toasts.current, () => toasts.current);
-  useEffect(() => {
-    if (!toast) return undefined;
-    const timer = setTimeout(() => toasts.dismiss(toast.id), TOAST_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
+  const toast = useTimedMessage(toasts);
   if (!toast) return null;
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
-      <ToastContent key={toast.id} message={toast.message} type={toast.type} />
+      <ToastContent key={toast.id} message={toast.payload.message} type={toast.payload.type} />
     </View>
   );
 }

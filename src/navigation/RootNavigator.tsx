@@ -1,0 +1,37 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useAppTheme } from '../hooks/useAppTheme';
+import { MainScreen } from '../screens/MainScreen';
+import { SplashScreen } from '../splash/SplashScreen';
+import { lazyScreen } from './lazyScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens a logged-in member never passes on the way in load on first use.
+const OnboardingGoalScreen = lazyScreen(() => import('../screens/onboarding/OnboardingGoalScreen'));
+const OnboardingFavoriteScreen = lazyScreen(() => import('../screens/onboarding/OnboardingFavoriteScreen'));
+const OnboardingInterestsScreen = lazyScreen(() => import('../screens/onboarding/OnboardingInterestsScreen'));
+const OnboardingCountryScreen = lazyScreen(() => import('../screens/onboarding/OnboardingCountryScreen'));
+const LoginScreen = lazyScreen(() => import('../screens/LoginScreen'));
+const RegisterScreen = lazyScreen(() => import('../screens/RegisterScreen'));
+
+/** The top-level pages; screens replace one another as the member moves in. */
+export function RootNavigator() {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+    >
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="OnboardingGoal" component={OnboardingGoalScreen} />
+      <Stack.Screen name="OnboardingFavorite" component={OnboardingFavoriteScreen} />
+      <Stack.Screen name="OnboardingInterests" component={OnboardingInterestsScreen} />
+      <Stack.Screen name="OnboardingCountry" component={OnboardingCountryScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Main" component={MainScreen} options={{ animation: 'fade' }} />
+    </Stack.Navigator>
+  );
+}

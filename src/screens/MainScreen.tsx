@@ -1,0 +1,149 @@
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { StackActions, type NavigationState } from '@react-navigation/native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { AuthStateKey } from '../core/appState';
+import { RemoteConfig } from '../core/RemoteConfig';
+import { isOptionalUpdate } from '../core/startGate';
+import { useWatchedState } from '../hooks/StateRegistryContext';
+import { useAppTheme } from '../hooks/useAppTheme';
+import type { MainTabParamList } from '../navigation/tabRoutes';
+import { exitApp, onBackAction } from '../platform/backAction';
+import { CreateContentModals } from '../widgets/CreateContentModals';
+import { UpdateDialog } from '../widgets/UpdateDialog';
+import { ExitDialog } from './main/ExitDialog';
+import { ADD_INDEX, FloatingNavBar, REELS_INDEX, StandardNavBar } from './main/NavBars';
+import { ReelsControlContext, type ReelsControlRef } from './main/reelsControl';
+import { TabStack } from './main/TabStack';
+import { MenuPlaceholderScreen } from './MenuPlaceholderScreen';
+import { TabPlaceholderScreen } from './TabPlaceholderScreen';
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+/** Bar index → tab route; index 2 is the create button. */
+const TAB_ROUTES: Record<number, keyof MainTabParamList> = { 0: 'HomeTab', 1: 'ReelsTab', 3: 'SearchTab', 4: 'MenuTab' };
+const INDEX_OF_ROUTE: Record<keyof MainTabParamList, number> = { HomeTab: 0, ReelsTab: 1, SearchTab: 3, MenuTab: 4 };
+const REELS_RESUME_DELAY_MS = 100;
+
+const HomeRoot = () => <TabPlaceholderScreen title="Home" />;
+const ReelsRoot = () => <TabPlaceholderScreen title="Reels" />;
+const SearchRoot = () => <TabPlaceholderScreen title="Search" />;
+const HomeTab = () => <TabStack root={HomeRoot} />;
+const ReelsTab = () => <TabStack root={ReelsRoot} />;
+const SearchTab = () => <TabStack root={SearchRoot} />;
+const MenuTab = () => <TabStack root={MenuPlaceholderScreen} />;
+
+type TabsNavigation = BottomTabBarProps['navigation'];
+
+/** The home of a logged-in member: four tabs with their own histories and the create button. */
+export function MainScreen() {
+  const auth = useWatchedState(AuthStateKey);
+  const theme = useAppTheme();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isExitDialogShown, setExitDialogShown] = useState(false);
+  const tabsNavigation = useRef<TabsNavigation | null>(null);
+  const [reelsControl] = useState<ReelsControlRef>(() => ({ current: null }));
+
+  // The optional update is offered once, after the shell's first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const info = RemoteConfig.instance.updateInfo;
+      if (info && isOptionalUpdate(info)) UpdateDialog.show(info);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Only the reels tab cares whether the app is in front.
+  useEffect(() => {
+    if (currentIndex !== REELS_INDEX) return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background' || state === 'inactive') reelsControl.current?.pauseAll();
+      else if (state === 'active') reelsControl.current?.resumeCurrent();
+    });
+    return () => subscription.remove();
+  }, [currentIndex, reelsControl]);
+
+  useEffect(
+    () =>
+      onBackAction(() => {
+        const navigation = tabsNavigation.current;
+        const tabState = navigation ? selectedTabStack(navigation.getState()) : undefined;
+        if (navigation && tabState && tabState.index > 0) {
+          navigation.dispatch({ ...StackActions.pop(), target: tabState.key });
+        } else {
+          setExitDialogShown(true);
+        }
+        return true;
+      }),
+    [],
+  );
+
+  const _onTabTap = useCallback(
+    (index: number) => {
+      if (index === ADD_INDEX) {
+        CreateContentModals.showAddHub(auth.userInfo);
+        return;
+      }
+      const current = currentIndex;
+      if (current === REELS_INDEX && index !== REELS_INDEX) reelsControl.current?.pauseAll();
+      if (index === REELS_INDEX && current !== REELS_INDEX) {
+        setTimeout(() => reelsControl.current?.resumeCurrent(), REELS_RESUME_DELAY_MS);
+      }
+      if (index === current) return;
+      setCurrentIndex(index);
+      tabsNavigation.current?.navigate(TAB_ROUTES[index]);
+    },
+    [auth, currentIndex, reelsControl],
+  );
+
+  const renderBar = useCallback(
+    (props: BottomTabBarProps) => {
+      tabsNavigation.current = props.navigation;
+      const barProps = { currentIndex, userInfo: auth.userInfo, theme, onTabTap: _onTabTap };
+      return theme.isDark ? <FloatingNavBar {...barProps} /> : <StandardNavBar {...barProps} />;
+    },
+    [currentIndex, auth.userInfo, theme, _onTabTap],
+  );
+
+  const onReels = currentIndex === REELS_INDEX;
+  const barIconStyle = onReels || theme.isDark ? 'light' : 'dark';
+  return (
+    <ReelsControlContext.Provider value={reelsControl}>
+      <View style={[styles.page, { backgroundColor: theme.isDark ? '#000000' : '#FFFFFF' }]}>
+        <StatusBar style={barIconStyle} />
+        <NavigationBar style={barIconStyle} />
+        <Tabs.Navigator
+          backBehavior="none"
+          tabBar={renderBar}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
+          screenListeners={{ state: (event) => syncIndex(event.data, setCurrentIndex) }}
+        >
+          <Tabs.Screen name="HomeTab" component={HomeTab} />
+          <Tabs.Screen name="ReelsTab" component={ReelsTab} />
+          <Tabs.Screen name="SearchTab" component={SearchTab} />
+          <Tabs.Screen name="MenuTab" component={MenuTab} />
+        </Tabs.Navigator>
+        <ExitDialog visible={isExitDialogShown} onCancel={() => setExitDialogShown(false)} onExit={exitApp} />
+      </View>
+    </ReelsControlContext.Provider>
+  );
+}
+
+/** The nested stack state of the selected tab, when it has one. */
+function selectedTabStack(state: NavigationState): NavigationState | undefined {
+  const route = state.routes[state.index];
+  return route?.state as NavigationState | undefined;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
+
+function syncIndex(data: unknown, setIndex: (index: number) => void): void {
+  const state = (data as { state?: NavigationState } | undefined)?.state;
+  const route = state?.routes[state.index];
+  if (route && route.name in INDEX_OF_ROUTE) setIndex(INDEX_OF_ROUTE[route.name as keyof MainTabParamList]);
+}

@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { useAppTheme } from '../../hooks/useAppTheme';
+import type { TabStackParamList } from '../../navigation/tabRoutes';
+import { MemberPageScreen } from '../MemberPageScreen';
+
+const Stack = createNativeStackNavigator<TabStackParamList>();
+
+/** One tab's own history: its root screen and the pages opened on top of it. */
+export function TabStack({ root }: { root: ComponentType }) {
+  const theme = useAppTheme();
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+      <Stack.Screen name="TabRoot" component={root} />
+      <Stack.Screen name="MemberPage" component={MemberPageScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,88 @@
+import { Animated, Easing } from 'react-native';
+
+import { preferences } from '../platform/platform';
+
+export type FirstScreen = 'Main' | 'Login' | 'OnboardingGoal';
+
+/** Where a start leads once the stored login is known. */
+export function chooseFirstScreen(isLoggedIn: boolean, hasCompletedOnboarding: boolean): FirstScreen {
+  if (isLoggedIn) return 'Main';
+  return hasCompletedOnboarding ? 'Login' : 'OnboardingGoal';
+}
+
+/** What the splash reads of AuthState. */
+export interface SplashAuthState {
+  readonly isLoading: boolean;
+  readonly isLoggedIn: boolean;
+}
+
+/** What the screen gives the controller. */
+export interface SplashHost {
+  /** Obtains AuthState without listening to it; in a normal start this creates it, which starts the login restore. */
+  obtainAuthState(): Promise<SplashAuthState>;
+  /** Replaces the splash, so it cannot be returned to. */
+  replace(screen: FirstScreen): void;
+}
+
+const ANIMATION_MS = 2000;
+const PAUSE_MS = 1000;
+const RESTORE_POLL_MS = 100;
+const easeIn = Easing.in(Easing.ease);
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The splash's animation and its routing decision. */
+export class SplashController {
+  /** Runs from 0 to 1 over 2 seconds. */
+  readonly _controller = new Animated.Value(0);
+  logoFadeIn!: Animated.AnimatedInterpolation<number>;
+  textFadeIn!: Animated.AnimatedInterpolation<number>;
+  /** Bumped by dispose, so a run that was waiting stops instead of navigating. */
+  private run = 0;
+
+  constructor() {
+    this._initAnimations();
+  }
+
+  _initAnimations(): void {
+    // The first second fades the logo in, the second the text.
+    this.logoFadeIn = this._controller.interpolate({ inputRange: [0, 0.5], outputRange: [0, 1], easing: easeIn, extrapolate: 'clamp' });
+    this.textFadeIn = this._controller.interpolate({ inputRange: [0.5, 1], outputRange: [0, 1], easing: easeIn, extrapolate: 'clamp' });
+  }
+
+  /** Starts the animation and, after it, the routing; the screen calls it once it is shown. */
+  start(host: SplashHost): void {
+    void this._startAnimationAndNavigate(host, ++this.run);
+  }
+
+  dispose(): void {
+    this.run += 1;
+    this._controller.stopAnimation();
+  }
+
+  async _startAnimationAndNavigate(host: SplashHost, run: number): Promise<void> {
+    const isShown = () => run === this.run;
+    this._controller.setValue(0);
+    const hasFinished = await new Promise<boolean>((resolve) => {
+      Animated.timing(this._controller, {
+        toValue: 1,
+        duration: ANIMATION_MS,
+        easing: Easing.linear,
+        // JS-driven on every platform: the web has no native driver and this is the only animation on screen.
+        useNativeDriver: false,
+      }).start(({ finished }) => resolve(finished));
+    });
+    if (!hasFinished || !isShown()) return;
+    await wait(PAUSE_MS);
+    if (!isShown()) return;
+    const authState = await host.obtainAuthState();
+    // No upper limit: every restore ends with isLoading false.
+    while (authState.isLoading) {
+      await wait(RESTORE_POLL_MS);
+      if (!isShown()) return;
+    }
+    const store = await preferences();
+    const hasCompletedOnboarding = store.getBool('has_completed_onboarding') === true;
+    if (isShown()) host.replace(chooseFirstScreen(authState.isLoggedIn, hasCompletedOnboarding));
+  }
+}

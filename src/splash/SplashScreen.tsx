@@ -1,0 +1,37 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthStateKey } from '../core/appState';
+import { useStateRegistry } from '../hooks/StateRegistryContext';
+import type { RootNavigation } from '../navigation/routes';
+import { SplashAnimation } from './SplashAnimation';
+import { SplashController, type SplashAuthState } from './SplashController';
+
+/** The first page of every start: the logo animation, then the first real screen. */
+export function SplashScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const registry = useStateRegistry();
+  const [splashController] = useState(() => new SplashController());
+
+  useEffect(() => {
+    splashController.start({
+      // Asked for only now, so that asking is what creates AuthState and starts the restore.
+      obtainAuthState: async (): Promise<SplashAuthState> => registry.get(AuthStateKey),
+      replace: (screen) => navigation.replace(screen),
+    });
+    return () => splashController.dispose();
+  }, [splashController, navigation, registry]);
+
+  return (
+    <View style={styles.page}>
+      <SplashAnimation controller={splashController} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
+
+export default SplashScreen;
