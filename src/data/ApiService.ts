@@ -1,6 +1,10 @@
 import type { JsonMap } from '../core/json';
 import { accountEndpoints } from './api/account';
+import { getNewsfeed } from './api/feed';
+import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
 import { getProfileImageUrl, normalizeUrl } from './api/imageUrls';
+import { interactionEndpoints } from './api/interactions';
+import { isVerified, profileCache, profileEndpoints } from './api/profile';
 import { securityHeaders } from './api/security';
 
 /**
@@ -10,12 +14,13 @@ import { securityHeaders } from './api/security';
  */
 export class ApiService {
   /** Member key (username or id) → profile record. */
-  static readonly profileCache = new Map<string, JsonMap>();
+  static readonly profileCache = profileCache;
   /** Post id → its comments. */
   static readonly commentsCache = new Map<string, JsonMap[]>();
 
   static normalizeUrl = normalizeUrl;
   static getProfileImageUrl = getProfileImageUrl;
+  static isVerified = isVerified;
 
   _getSecurityHeaders = securityHeaders;
 
@@ -27,4 +32,21 @@ export class ApiService {
   updateOnesignalId = accountEndpoints.updateOnesignalId;
   updateOnboardingPreferences = accountEndpoints.updateOnboardingPreferences;
   getUnlockedPosts = accountEndpoints.getUnlockedPosts;
+
+  getNewsfeed = getNewsfeed;
+  getCachedNewsfeed = getCachedNewsfeed;
+  _cacheData = _cacheData;
+  updateItemInCache = updateItemInCache;
+  updateAuthorInCache = updateAuthorInCache;
+
+  reactPost = interactionEndpoints.reactPost;
+  unreactPost = interactionEndpoints.unreactPost;
+  connectUser = interactionEndpoints.connectUser;
+  followUser = interactionEndpoints.followUser;
+  unfollowUser = interactionEndpoints.unfollowUser;
+
+  getProfile = profileEndpoints.getProfile;
+  getProfileById = profileEndpoints.getProfileById;
+  getProfilePosts = profileEndpoints.getProfilePosts;
+  getProfilePhotos = profileEndpoints.getProfilePhotos;
 }

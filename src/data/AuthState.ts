@@ -1,13 +1,15 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { describeError } from '../core/json';
+import { debugPrint } from '../platform/debugPrint';
 import { log, platform, preferences } from '../platform/platform';
 import { ApiService } from './ApiService';
+import { ToggleMemory } from './toggleMemory';
 import { carryOverPicture, idText, readStoredUserInfo, type UserInfoRecord } from './userRecord';
 
 const POLL_INTERVAL_MS = 30_000;
 const FEED_CACHE_KEYS = ['cached_newsfeed', 'cached_popular_posts', 'cached_discover_posts'] as const;
 
-/** Who is logged in, their user info, unlocked posts and the NSFW switch. */
+/** Who is logged in, their user info, unlocked posts, the NSFW switch and which posts they like. */
 export class AuthState extends ChangeNotifier {
   readonly api = new ApiService();
   isLoading = true;
@@ -16,6 +18,16 @@ export class AuthState extends ChangeNotifier {
   unlockedPostIds = new Set<string>();
   nsfwEnabled = false;
   pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** Posts whose like or unlike request is in flight. */
+  readonly pendingLikes = new Set<string>();
+  private readonly likes = new ToggleMemory(
+    { flags: 'cached_liked_posts', counts: 'cached_post_likes_count', times: 'cached_liked_posts_time' },
+    debugPrint,
+    { save: 'AuthState Save Error: ', load: 'AuthState Load Error: ' },
+  );
+  readonly likedPosts = this.likes.flags;
+  readonly likesCount = this.likes.counts;
+  readonly likeTimes = this.likes.times;
 
   /** Bumped by logout, so answers to requests started before it are dropped. */
   private session = 0;
@@ -57,10 +69,79 @@ export class AuthState extends ChangeNotifier {
     }
   }
 
-  /** Restores what the member chose on this device before: the NSFW switch. */
+  /** Restores what the member chose on this device before: the NSFW switch and the like state. */
   async _loadInteractionStates(): Promise<void> {
     const store = await preferences();
     this.nsfwEnabled = store.getBool('nsfw_enabled') === true;
+    await this.likes.load();
+    this.notifyListeners();
+  }
+
+  _saveInteractionStates(): Promise<void> {
+    return this.likes.save();
+  }
+
+  isLiked(postId: string): boolean {
+    return postId !== '' && this.likedPosts.get(postId) === true;
+  }
+
+  getLikesCount(postId: string): number {
+    return postId === '' ? 0 : (this.likesCount.get(postId) ?? 0);
+  }
+
+  /** What the service reported; ignored for 3 seconds after the member's own tap. */
+  updatePostState(postId: string, liked: boolean, likes: number): void {
+    if (!postId) return;
+    const seconds = this.likes.guardedSeconds(postId);
+    if (seconds !== null) {
+      debugPrint(`🛡️ LIKE GUARD: Blocking stale API data for post ${postId} (manual update ${seconds}s ago)`);
+      return;
+    }
+    if (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes) return;
+    this.likedPosts.set(postId, liked);
+    this.likesCount.set(postId, likes);
+    void this._saveInteractionStates();
+    this.notifyListeners();
+  }
+
+  /** Likes or unlikes at once; the service confirms, or the change is rolled back everywhere. */
+  async toggleLike(postId: string): Promise<boolean> {
+    if (!postId) return false;
+    if (this.pendingLikes.has(postId)) {
+      debugPrint(`⏳ LIKE: Ignoring concurrent tap for post ${postId}`);
+      return false;
+    }
+    this.pendingLikes.add(postId);
+    try {
+      const oldLiked = this.likedPosts.get(postId) ?? false;
+      const oldCount = this.likesCount.get(postId) ?? 0;
+      const newLiked = !oldLiked;
+      const newCount = newLiked ? oldCount + 1 : oldCount < 1 ? 0 : oldCount - 1;
+      debugPrint(`❤️ LIKE: Toggling post ${postId}: ${oldLiked} → ${newLiked} (count: ${oldCount} → ${newCount})`);
+      this._applyLike(postId, newLiked, newCount);
+      this.likes.markTapped(postId);
+      this.notifyListeners();
+
+      const accepted = newLiked ? await this.api.reactPost(postId) : await this.api.unreactPost(postId);
+      debugPrint(`❤️ LIKE API: post ${postId} → ${accepted ? 'SUCCESS' : 'FAILED'}`);
+      if (!accepted && this.likedPosts.get(postId) === newLiked) {
+        debugPrint(`❤️ LIKE ROLLBACK: post ${postId} reverting to ${oldLiked}`);
+        this._applyLike(postId, oldLiked, oldCount);
+        this.notifyListeners();
+      }
+      return accepted;
+    } finally {
+      this.pendingLikes.delete(postId);
+    }
+  }
+
+  /** Memory, stored maps and cached feed pages, all to the same value. */
+  private _applyLike(postId: string, liked: boolean, count: number): void {
+    this.likedPosts.set(postId, liked);
+    this.likesCount.set(postId, count);
+    void this._saveInteractionStates();
+    void this.api.updateItemInCache(postId, 'i_react', liked);
+    void this.api.updateItemInCache(postId, 'likes', count);
   }
 
   async login(username: string, password: string): Promise<boolean> {

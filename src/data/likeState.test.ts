@@ -1,0 +1,168 @@
+import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { TestServer, routeBy, type RouteAnswer } from '../testing/testServer';
+import { AuthState } from './AuthState';
+
+const TOKEN = 'like-token';
+const server = new TestServer();
+let base: string;
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  base = await server.start();
+});
+afterAll(() => server.stop());
+
+const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+const cachedPage = JSON.stringify({ posts: [{ post_id: 5, likes: 2, i_react: false }] });
+
+async function authWith(routes: Record<string, RouteAnswer>, stored: Record<string, unknown> = {}) {
+  server.reset();
+  server.handler = routeBy(routes);
+  fake = installFakePlatform({ apiBaseUrl: base, preferences: { access_token: TOKEN, ...stored } });
+  fake.setNow(NOW);
+  const auth = new AuthState();
+  for (let i = 0; i < 50 && auth.isLoading; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  return auth;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const stored = (key: string) => JSON.parse(JSON.parse(fake.preferences.stored.get(key) as string) as string) as unknown;
+const accept: RouteAnswer = { status: 200, body: { error: false } };
+const refuse: RouteAnswer = { status: 500, body: { error: true } };
+
+describe('toggleLike', () => {
+  it('likes a post never seen before: count 1, sent as a form with the token in query and header', async () => {
+    const auth = await authWith({ '/api.php?do=react_post': accept });
+    await expect(auth.toggleLike('5')).resolves.toBe(true);
+    expect([auth.isLiked('5'), auth.getLikesCount('5')]).toEqual([true, 1]);
+    const [request] = server.requests;
+    expect(request.url).toBe(`/api.php?do=react_post&access_token=${TOKEN}`);
+    expect(request.headers['x-auth-token']).toBe(TOKEN);
+    expect([...new URLSearchParams(request.body)]).toEqual([
+      ['post_id', '5'],
+      ['reaction', 'like'],
+    ]);
+  });
+
+  it('unliking at count 0 stays at 0', async () => {
+    const auth = await authWith({ '/api.php?do=unreact_post': accept }, { cached_liked_posts: JSON.stringify({ 5: true }) });
+    await auth.toggleLike('5');
+    expect([auth.isLiked('5'), auth.getLikesCount('5')]).toEqual([false, 0]);
+    expect(server.requests[0].url).toContain('do=unreact_post');
+  });
+
+  it('refuses a second tap while the first is in flight', async () => {
+    let answer: (() => void) | null = null;
+    const auth = await authWith({});
+    server.handler = (_request, response) => {
+      answer = () => response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    };
+    const first = auth.toggleLike('5');
+    await expect(auth.toggleLike('5')).resolves.toBe(false);
+    expect([auth.isLiked('5'), auth.getLikesCount('5')]).toEqual([true, 1]);
+    for (let i = 0; i < 50 && !answer; i += 1) await settle();
+    (answer as unknown as () => void)();
+    await expect(first).resolves.toBe(true);
+    expect(auth.pendingLikes.size).toBe(0);
+  });
+
+  it('a refusal rolls back memory, stored maps and cached pages, and notifies twice', async () => {
+    const auth = await authWith({ '/api.php?do=react_post': refuse }, {
+      cached_newsfeed: cachedPage,
+      cached_liked_posts: JSON.stringify({ 5: false }),
+      cached_post_likes_count: JSON.stringify({ 5: 2 }),
+    });
+    const seen: [boolean, number][] = [];
+    auth.addListener(() => seen.push([auth.isLiked('5'), auth.getLikesCount('5')]));
+    await expect(auth.toggleLike('5')).resolves.toBe(false);
+    await settle();
+    expect(seen).toEqual([
+      [true, 3],
+      [false, 2],
+    ]);
+    expect(stored('cached_newsfeed')).toEqual({ posts: [{ post_id: 5, likes: 2, i_react: false }] });
+    expect(JSON.parse(JSON.parse(fake.preferences.stored.get('cached_liked_posts') as string) as string)).toEqual({ 5: false });
+    expect(auth.pendingLikes.has('5')).toBe(false);
+  });
+
+  it('an accepted like is written to the cached pages and the stored maps', async () => {
+    const auth = await authWith({ '/api.php?do=react_post': accept }, { cached_newsfeed: cachedPage, cached_post_likes_count: JSON.stringify({ 5: 2 }) });
+    await auth.toggleLike('5');
+    await settle();
+    expect(stored('cached_newsfeed')).toEqual({ posts: [{ post_id: 5, likes: 3, i_react: true }] });
+    expect(stored('cached_post_likes_count')).toEqual({ 5: 3 });
+    expect(stored('cached_liked_posts_time')).toEqual({ 5: new Date(NOW).toISOString() });
+  });
+
+  it('without a token the like is rolled back without a request', async () => {
+    server.reset();
+    fake = installFakePlatform({ apiBaseUrl: base });
+    const auth = new AuthState();
+    await settle();
+    await expect(auth.toggleLike('5')).resolves.toBe(false);
+    expect(auth.isLiked('5')).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('reports from the service', () => {
+  it('are ignored for 3 whole seconds after a tap, then applied', async () => {
+    const auth = await authWith({ '/api.php?do=react_post': accept });
+    await auth.toggleLike('5');
+    fake.setNow(NOW + 2999);
+    auth.updatePostState('5', false, 0);
+    expect(auth.isLiked('5')).toBe(true);
+    expect(fake.lines).toContain('🛡️ LIKE GUARD: Blocking stale API data for post 5 (manual update 2s ago)');
+    fake.setNow(NOW + 3000);
+    auth.updatePostState('5', false, 0);
+    expect([auth.isLiked('5'), auth.getLikesCount('5')]).toEqual([false, 0]);
+  });
+
+  it('the guard holds across a restart', async () => {
+    const auth = await authWith({ '/api.php?do=react_post': accept });
+    await auth.toggleLike('5');
+    await settle();
+    const restored = await authWith({}, Object.fromEntries([...fake.preferences.stored].map(([k, v]) => [k, JSON.parse(v) as unknown])));
+    fake.setNow(NOW + 1000);
+    restored.updatePostState('5', false, 0);
+    expect(restored.isLiked('5')).toBe(true);
+  });
+
+  it('an unchanged report neither saves nor notifies', async () => {
+    const auth = await authWith({});
+    auth.updatePostState('7', true, 4);
+    const notified = jest.fn();
+    auth.addListener(notified);
+    auth.updatePostState('7', true, 4);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('empty ids name no post', async () => {
+    const auth = await authWith({});
+    auth.updatePostState('', true, 3);
+    await expect(auth.toggleLike('')).resolves.toBe(false);
+    expect([auth.isLiked(''), auth.getLikesCount(''), auth.likedPosts.size]).toEqual([false, 0, 0]);
+  });
+});
+
+describe('restore', () => {
+  it('corrupt liked posts print the error; the NSFW switch is still read', async () => {
+    const auth = await authWith({}, { cached_liked_posts: '{broken', nsfw_enabled: true });
+    await settle();
+    expect(auth.nsfwEnabled).toBe(true);
+    expect(auth.likedPosts.size).toBe(0);
+    expect(fake.lines.some((line) => line.startsWith('AuthState Load Error: '))).toBe(true);
+    auth.updatePostState('1', true, 1);
+    expect(auth.isLiked('1')).toBe(true);
+  });
+
+  it('a wrongly typed entry stops the load, keeping what came before it', async () => {
+    const auth = await authWith({}, {
+      cached_liked_posts: JSON.stringify({ 1: true }),
+      cached_post_likes_count: JSON.stringify({ 1: 4, 2: 'many' }),
+    });
+    expect(auth.isLiked('1')).toBe(true);
+    expect(auth.getLikesCount('1')).toBe(4);
+    expect(auth.getLikesCount('2')).toBe(0);
+  });
+});

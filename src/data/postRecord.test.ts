@@ -1,0 +1,141 @@
+import { installFakePlatform } from '../testing/fakePlatform';
+import {
+  authorIdOf,
+  authorNameOf,
+  firstPresent,
+  hasPurchased,
+  isAnonymousPost,
+  isManagedByMe,
+  isPaidPost,
+  isTextFlag,
+  isWideFlag,
+  likesOf,
+  linkPreviewOf,
+  photosOf,
+  postIdOf,
+  postsOf,
+  timeTextOf,
+  tipsEnabled,
+} from './postRecord';
+
+beforeEach(() => installFakePlatform({ apiBaseUrl: 'https://velmora.example' }));
+
+describe('flags', () => {
+  it.each([
+    [true, true, true],
+    [1, true, true],
+    ['1', true, true],
+    ['true', true, true],
+    [false, false, false],
+    [0, false, false],
+    ['yes', false, false],
+    ['TRUE', false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [1.0, true, true],
+  ])('%p: text flag %p, wide flag %p', (value, text, wide) => {
+    expect(isTextFlag(value)).toBe(text);
+    expect(isWideFlag(value)).toBe(wide);
+  });
+});
+
+describe('reading rules', () => {
+  it.each([
+    ['post id from post_id', postIdOf, { post_id: 981, id: 5 }, '981'],
+    ['post id falls back to id', postIdOf, { post_id: null, id: 5 }, '5'],
+    ['no post id', postIdOf, {}, ''],
+    ['author id from author_id', authorIdOf, { author_id: '7', user_id: 9 }, '7'],
+    ['author id falls back to user_id', authorIdOf, { user_id: 9 }, '9'],
+    ['likes from numeric text', likesOf, { likes: '12' }, 12],
+    ['likes unparsable', likesOf, { likes: 'many' }, 0],
+    ['likes absent', likesOf, {}, 0],
+    ['name: first present wins even when empty', authorNameOf, { author_name: '', user_fullname: 'Ana' }, ''],
+    ['name: later key when earlier are null', authorNameOf, { author_name: null, name: 'Bo' }, 'Bo'],
+    ['name: none', authorNameOf, {}, 'Unknown User'],
+    ['time: first present', timeTextOf, { time_text: '2h', time: 'x' }, '2h'],
+    ['time: none', timeTextOf, {}, 'Just now'],
+  ] as const)('%s', (_name, read, post, expected) => {
+    expect((read as (p: Record<string, unknown>) => unknown)(post)).toEqual(expected);
+  });
+
+  it('first present decides even with false', () => {
+    expect(firstPresent({ is_paid: false, is_locked: true }, ['is_paid', 'is_locked'])).toBe(false);
+  });
+
+  it.each([
+    ['a price', { post_price: '49.00' }, true],
+    ['a zero price', { post_price: '0', is_paid: false }, false],
+    ['a price of text', { post_price: 'free' }, false],
+    ['a paid flag without price', { is_locked: '1' }, true],
+    ['the first present paid flag is false', { is_paid: 0, is_locked: true }, false],
+    ['price falls to the second key', { post_price: null, price: 99 }, true],
+    ['a negative price', { price: '-5' }, false],
+  ])('paid: %s', (_name, post, expected) => {
+    expect(isPaidPost(post)).toBe(expected);
+  });
+
+  it.each([
+    [{ manage_post: true }, true],
+    [{ is_owner: '1' }, true],
+    [{ i_owner: 'true' }, true],
+    [{ manage_post: 'yes' }, false],
+    [{}, false],
+  ])('owner %j: %p', (post, expected) => {
+    expect(isManagedByMe(post)).toBe(expected);
+  });
+
+  it.each([
+    [{ has_purchased: 1 }, true],
+    [{ purchased: 'true' }, true],
+    [{ i_purchased: false }, false],
+  ])('purchased %j: %p', (post, expected) => {
+    expect(hasPurchased(post)).toBe(expected);
+  });
+
+  it.each([
+    [{ is_anonymous: 1 }, true],
+    [{ author_username: 'anonymous' }, true],
+    [{ is_anonymous: 'no', author_username: 'ana' }, false],
+  ])('anonymous %j: %p', (post, expected) => {
+    expect(isAnonymousPost(post)).toBe(expected);
+  });
+
+  it.each([
+    [{ enable_tips: true }, true],
+    [{ enable_tips: '1' }, true],
+    [{ enable_tips: 1 }, false],
+    [{ tips_enabled: true }, true],
+    [{ tips_enabled: '1' }, false],
+  ])('tips %j: %p', (post, expected) => {
+    expect(tipsEnabled(post)).toBe(expected);
+  });
+
+  it('photos keep only objects with an address, completed against the service', () => {
+    expect(photosOf({ photos: [{ source: 'photos/a.jpg' }, 'b.jpg', { source: '' }, { source: 'https://cdn.example/c.jpg' }] })).toEqual([
+      'https://velmora.example/content/uploads/photos/a.jpg',
+      'https://cdn.example/c.jpg',
+    ]);
+    expect(photosOf({ photos: 'a.jpg' })).toEqual([]);
+  });
+
+  it('link preview defaults and upper-case host', () => {
+    expect(linkPreviewOf({ link: { source_url: 'https://example.com/a', source_host: 'example.com' } })).toEqual({
+      url: 'https://example.com/a',
+      title: 'Link',
+      text: '',
+      host: 'EXAMPLE.COM',
+      thumbnail: null,
+    });
+    expect(linkPreviewOf({ link: 'https://example.com' })).toBeNull();
+  });
+
+  it.each([
+    [{ posts: [{ post_id: 1 }, 'x', null, [2], { id: 3 }] }, 2],
+    [{ posts: null }, 0],
+    [{}, 0],
+    [[{ post_id: 1 }], 0],
+    ['<html>', 0],
+  ])('posts of %j: %p objects', (answer, count) => {
+    expect(postsOf(answer)).toHaveLength(count);
+  });
+});

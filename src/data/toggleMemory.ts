@@ -1,0 +1,96 @@
+import { describeError, isJsonMap } from '../core/json';
+import { platform, preferences } from '../platform/platform';
+
+/** For this long after the member's own tap, reports from the service about that id are ignored. */
+export const GUARD_SECONDS = 3;
+
+export interface MemoryKeys {
+  flags: string;
+  counts: string;
+  times: string;
+}
+
+/**
+ * Per-id flag, count and time of the member's last tap, kept in three stored JSON objects.
+ * Shared by the like and the follow state, which differ only in what they send and rewrite.
+ */
+export class ToggleMemory {
+  readonly flags = new Map<string, boolean>();
+  readonly counts = new Map<string, number>();
+  readonly times = new Map<string, number>();
+  /** A save that is scheduled but has not read the maps yet; later requests join it. */
+  private queuedSave: Promise<void> | null = null;
+
+  constructor(
+    private readonly keys: MemoryKeys,
+    private readonly print: (line: string) => void,
+    private readonly labels: { save: string; load: string },
+  ) {}
+
+  /** Whole seconds since the member's last tap on `id`, while that is under the guard; else null. */
+  guardedSeconds(id: string): number | null {
+    const tapped = this.times.get(id);
+    if (tapped === undefined) return null;
+    const seconds = Math.trunc((platform().now() - tapped) / 1000);
+    return seconds < GUARD_SECONDS ? seconds : null;
+  }
+
+  markTapped(id: string): void {
+    this.times.set(id, platform().now());
+  }
+
+  /**
+   * Writes all three maps as they stand when the save runs. Requests made in the same turn
+   * (a whole feed page of reports) share one write instead of rewriting the maps per post.
+   */
+  save(): Promise<void> {
+    if (!this.queuedSave) {
+      this.queuedSave = Promise.resolve().then(() => {
+        this.queuedSave = null;
+        return this.write();
+      });
+    }
+    return this.queuedSave;
+  }
+
+  private async write(): Promise<void> {
+    try {
+      const store = await preferences();
+      await store.setString(this.keys.flags, JSON.stringify(Object.fromEntries(this.flags)));
+      await store.setString(this.keys.counts, JSON.stringify(Object.fromEntries(this.counts)));
+      const times = Object.fromEntries([...this.times].map(([id, ms]) => [id, new Date(ms).toISOString()]));
+      await store.setString(this.keys.times, JSON.stringify(times));
+    } catch (error) {
+      this.print(`${this.labels.save}${describeError(error)}`);
+    }
+  }
+
+  /** Restores the maps; a bad entry stops the load, keeping what was read before it. */
+  async load(): Promise<void> {
+    try {
+      const store = await preferences();
+      copyEntries(store.getString(this.keys.flags), (id, value) => {
+        if (typeof value !== 'boolean') throw new Error(`Not a boolean for ${id}`);
+        this.flags.set(id, value);
+      });
+      copyEntries(store.getString(this.keys.counts), (id, value) => {
+        if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`Not an integer for ${id}`);
+        this.counts.set(id, value);
+      });
+      copyEntries(store.getString(this.keys.times), (id, value) => {
+        const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+        if (Number.isNaN(ms)) throw new Error(`Not a date-time for ${id}`);
+        this.times.set(id, ms);
+      });
+    } catch (error) {
+      this.print(`${this.labels.load}${describeError(error)}`);
+    }
+  }
+}
+
+function copyEntries(text: string | null, copy: (id: string, value: unknown) => void): void {
+  if (text === null) return;
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) throw new Error('Stored state is not an object');
+  for (const [id, entry] of Object.entries(value)) copy(id, entry);
+}
