@@ -17,7 +17,20 @@ describe('readSettings', () => {
       apiKey: testKeys.apiKey,
       demoGoogle: true,
       demoPassword: 'velmora-demo',
+      refuseReactions: false,
+      refuseConnect: false,
+      testControl: false,
     });
+  });
+
+  it.each<[string, 'refuseReactions' | 'refuseConnect' | 'testControl']>([
+    ['VELMORA_REFUSE_REACTIONS', 'refuseReactions'],
+    ['VELMORA_REFUSE_CONNECT', 'refuseConnect'],
+    ['VELMORA_TEST_CONTROL', 'testControl'],
+  ])('reads the test switch %s', (name, key) => {
+    expect(read({ [name]: '1' })[key]).toBe(true);
+    expect(read({ [name]: '0' })[key]).toBe(false);
+    expect(() => read({ [name]: 'sometimes' })).toThrow(`${name} must be 1 or 0`);
   });
 
   it.each([

@@ -16,6 +16,12 @@ export interface ServiceSettings {
   demoGoogle: boolean;
   /** Password of the seeded demo members. */
   demoPassword: string;
+  /** Browser tests: react_post and unreact_post answer 500. Changeable at run time (see testControl). */
+  refuseReactions: boolean;
+  /** Browser tests: connect answers 500. Changeable at run time (see testControl). */
+  refuseConnect: boolean;
+  /** Offers POST /__test__/settings, which flips the refusal switches of a running service. */
+  testControl: boolean;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -48,6 +54,9 @@ export function readSettings(env: Env, options: ReadSettingsOptions = {}): Servi
     apiKey: readHexKey('EXPO_PUBLIC_API_KEY', values.EXPO_PUBLIC_API_KEY, 48),
     demoGoogle: readFlag('VELMORA_DEMO_GOOGLE', values.VELMORA_DEMO_GOOGLE, true),
     demoPassword: present(values.VELMORA_DEMO_PASSWORD) ?? defaultDemoPassword,
+    refuseReactions: readFlag('VELMORA_REFUSE_REACTIONS', values.VELMORA_REFUSE_REACTIONS, false),
+    refuseConnect: readFlag('VELMORA_REFUSE_CONNECT', values.VELMORA_REFUSE_CONNECT, false),
+    testControl: readFlag('VELMORA_TEST_CONTROL', values.VELMORA_TEST_CONTROL, false),
   };
 }
 

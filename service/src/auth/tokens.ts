@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { nowSeconds, type Db } from '../db/database';
+import { errorBody } from '../http/errors';
 import { bodyInput, firstText, queryInput } from '../http/input';
 import { findMemberByToken, type Member } from '../members/memberStore';
 
@@ -37,4 +38,12 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export function authenticate(request: FastifyRequest): Member | null {
   const token = findAccessToken(request);
   return token ? findMemberByToken(request.server.db, token) : null;
+}
+
+export const invalidTokenMessage = 'Invalid or expired token';
+
+/** Sets 401 and gives the answer of a call made without a valid token. */
+export function unauthorized(reply: FastifyReply): { error: true; message: string } {
+  reply.code(401);
+  return errorBody(invalidTokenMessage);
 }

@@ -33,7 +33,23 @@ describe('the schema', () => {
     try {
       const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
       expect(tables.map((t) => t.name)).toEqual(
-        expect.arrayContaining(['members', 'access_tokens', 'push_subscriptions', 'onboarding_preferences', 'unlocked_posts']),
+        expect.arrayContaining([
+          'members',
+          'access_tokens',
+          'push_subscriptions',
+          'onboarding_preferences',
+          'unlocked_posts',
+          'posts',
+          'reactions',
+          'saved_posts',
+          'follows',
+          'pages',
+          'groups',
+          'page_likes',
+          'group_members',
+          'stories',
+          'seed_steps',
+        ]),
       );
     } finally {
       db.close();

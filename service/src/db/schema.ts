@@ -53,13 +53,124 @@ const statements = [
     country INTEGER NOT NULL DEFAULT 0,
     updated INTEGER NOT NULL
   )`,
-  // post_id gets its reference once posts exist.
+  // post_id has no reference: the table is older than posts, and SQLite cannot add one later.
   `CREATE TABLE IF NOT EXISTS unlocked_posts (
     user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
     post_id INTEGER NOT NULL,
     price_type TEXT NOT NULL DEFAULT '',
     created INTEGER NOT NULL,
     PRIMARY KEY (user_id, post_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS pages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    picture TEXT NOT NULL DEFAULT '',
+    cover TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    verified INTEGER NOT NULL DEFAULT 0,
+    admin_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS groups (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    picture TEXT NOT NULL DEFAULT '',
+    cover TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    privacy TEXT NOT NULL DEFAULT 'public' CHECK (privacy IN ('public', 'closed', 'secret')),
+    admin_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL
+  )`,
+  // Counts of likes and members come from these two tables, so they never drift.
+  `CREATE TABLE IF NOT EXISTS page_likes (
+    page_id INTEGER NOT NULL REFERENCES pages(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (page_id, user_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS page_likes_user ON page_likes(user_id)`,
+  `CREATE TABLE IF NOT EXISTS group_members (
+    group_id INTEGER NOT NULL REFERENCES groups(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (group_id, user_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS group_members_user ON group_members(user_id)`,
+  `CREATE TABLE IF NOT EXISTS follows (
+    follower_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    followed_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (follower_id, followed_id),
+    CHECK (follower_id <> followed_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS follows_followed ON follows(followed_id)`,
+  // author_id names a member, a page or a group by author_type; user_id is always the
+  // member who wrote it (the page's or group's admin for those), also for anonymous posts.
+  `CREATE TABLE IF NOT EXISTS posts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    author_type TEXT NOT NULL DEFAULT 'user' CHECK (author_type IN ('user', 'page', 'group')),
+    author_id INTEGER NOT NULL,
+    text TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    -- JSON list of addresses
+    photos TEXT NOT NULL DEFAULT '[]',
+    video TEXT NOT NULL DEFAULT '',
+    video_thumbnail TEXT NOT NULL DEFAULT '',
+    audio TEXT NOT NULL DEFAULT '',
+    -- JSON object of the link preview, '' for none
+    link TEXT NOT NULL DEFAULT '',
+    -- rupees as decimal text ('' for a free post), kept as text so no rounding creeps in
+    price TEXT NOT NULL DEFAULT '',
+    -- NULL: the app derives the egg price from the rupees
+    price_egg INTEGER,
+    is_paid INTEGER NOT NULL DEFAULT 0,
+    tips_enabled INTEGER NOT NULL DEFAULT 0,
+    is_anonymous INTEGER NOT NULL DEFAULT 0,
+    nsfw INTEGER NOT NULL DEFAULT 0,
+    views INTEGER NOT NULL DEFAULT 0,
+    -- seeded count until comments are stored
+    comments INTEGER NOT NULL DEFAULT 0,
+    pinned INTEGER NOT NULL DEFAULT 0,
+    boosted INTEGER NOT NULL DEFAULT 0,
+    hidden INTEGER NOT NULL DEFAULT 0,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    comments_disabled INTEGER NOT NULL DEFAULT 0,
+    created INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS posts_author ON posts(author_type, author_id, created)`,
+  `CREATE INDEX IF NOT EXISTS posts_created ON posts(created, id)`,
+  `CREATE TABLE IF NOT EXISTS reactions (
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    reaction TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (user_id, post_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS reactions_post ON reactions(post_id)`,
+  // Saving is per member, so it is a table rather than a flag of the post.
+  `CREATE TABLE IF NOT EXISTS saved_posts (
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (user_id, post_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS stories (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('photo', 'video')),
+    media TEXT NOT NULL,
+    thumbnail TEXT NOT NULL DEFAULT '',
+    link_text TEXT NOT NULL DEFAULT '',
+    created INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS stories_user ON stories(user_id, created)`,
+  // Which parts of the demo data were added, so a data folder made before a part gets it once.
+  `CREATE TABLE IF NOT EXISTS seed_steps (
+    name TEXT PRIMARY KEY,
+    applied INTEGER NOT NULL
   )`,
 ];
 

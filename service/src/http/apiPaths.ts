@@ -1,5 +1,5 @@
 /** Paths of the service's own answers: never cached, never the web app's fallback page. */
-const apiPrefixes = ['/api', '/apis', '/api.php', '/mobile-api', '/connect'];
+const apiPrefixes = ['/api', '/apis', '/api.php', '/mobile-api', '/connect', '/__test__'];
 const noFallbackPrefixes = [...apiPrefixes, '/content'];
 
 export function pathOf(url: string): string {

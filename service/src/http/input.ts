@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { ServiceError } from './errors';
 
 /** Values of a request as loose as the client sends them: texts, lists of texts, or JSON values. */
 export type Input = Record<string, unknown>;
@@ -22,4 +23,12 @@ export function firstText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value !== '') return value;
   return undefined;
+}
+
+/** A sent number such as an id or an offset; undefined when absent or empty, 400 when not a whole number. */
+export function wholeNumber(value: unknown, name: string): number | undefined {
+  const text = firstText(value)?.trim();
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d{1,15}$/.test(text)) throw new ServiceError(400, `${name} must be a whole number`);
+  return Number(text);
 }

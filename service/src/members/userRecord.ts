@@ -33,7 +33,7 @@ export function userRecord(member: Member): Record<string, unknown> {
 }
 
 /** Stored files are kept as "/content/..."; the service answers them without the leading "/". */
-function servicePath(stored: string): string {
+export function servicePath(stored: string): string {
   return /^https?:\/\//i.test(stored) ? stored : stored.replace(/^\/+/, '');
 }
 

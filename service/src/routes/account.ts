@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { verifySignature, type SignatureCheck } from '../auth/signature';
-import { authenticate, bearerToken } from '../auth/tokens';
+import { authenticate, bearerToken, invalidTokenMessage, unauthorized } from '../auth/tokens';
 import { nowSeconds } from '../db/database';
 import type { ActionContext, RouteArea } from '../http/actions';
 import { errorBody, ServiceError } from '../http/errors';
@@ -8,7 +8,7 @@ import { isRecord } from '../http/input';
 import { findMemberByToken, type Member } from '../members/memberStore';
 import { userRecord } from '../members/userRecord';
 
-export const invalidTokenMessage = 'Invalid or expired token';
+export { invalidTokenMessage };
 
 const signatureMessages: Record<Exclude<SignatureCheck, { valid: true }>['reason'], string> = {
   api_key: 'Invalid API key',
@@ -50,11 +50,6 @@ export const accountArea: RouteArea = {
     app.post('/apis/php/user/onesignal', (request, reply) => updateOnesignal(request, reply));
   },
 };
-
-function unauthorized(reply: FastifyReply) {
-  reply.code(401);
-  return errorBody(invalidTokenMessage);
-}
 
 /** Signature first (a stranger learns nothing about tokens), then the bearer token, then the body. */
 function updateOnesignal(request: FastifyRequest, reply: FastifyReply) {

@@ -1,6 +1,10 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { verifyPassword } from '../auth/passwords';
+import { databaseFileName } from '../db/database';
 import { countMembers, findMemberByUsername, findPasswordHash } from '../members/memberStore';
 import { buildTestServer, tempDirs, testSettings } from '../testing/testService';
+import { buildContentPlan } from './content';
 import { demoMember, otherMembers } from './members';
 
 const dirs = tempDirs();
@@ -55,6 +59,87 @@ describe('seeding', () => {
         const reply = await app.inject({ method: 'HEAD', url: path });
         expect([path, reply.statusCode, reply.headers['content-type']]).toEqual([path, 200, 'image/jpeg']);
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('points every seeded post, story, page and group at a demo file that is served', async () => {
+    const app = buildTestServer(dirs.make('seed'));
+    try {
+      const column = (sql: string) => (app.db.prepare(sql).pluck().all() as string[]).filter((p) => p !== '');
+      const paths = new Set([
+        ...column('SELECT image FROM posts'),
+        ...column('SELECT video FROM posts'),
+        ...column('SELECT video_thumbnail FROM posts'),
+        ...column('SELECT audio FROM posts'),
+        ...column('SELECT value FROM posts, json_each(posts.photos)'),
+        ...column("SELECT json_extract(link, '$.source_thumbnail') FROM posts WHERE link <> ''"),
+        ...column('SELECT media FROM stories'),
+        ...column('SELECT thumbnail FROM stories'),
+        ...column('SELECT picture FROM pages UNION SELECT picture FROM groups'),
+      ]);
+      const types = { jpg: 'image/jpeg', mp4: 'video/mp4', m4a: 'audio/mp4' };
+      for (const file of paths) {
+        const reply = await app.inject({ method: 'HEAD', url: file });
+        const type = types[file.split('.').pop() as keyof typeof types];
+        expect([file, reply.statusCode, reply.headers['content-type']]).toEqual([file, 200, type]);
+      }
+      for (const kind of ['.jpg', '.mp4', '.m4a']) expect([kind, [...paths].some((p) => p.endsWith(kind))]).toEqual([kind, true]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('builds the same content on every fresh start', async () => {
+    const usernames = [demoMember, ...otherMembers].map((m) => m.username);
+    expect(buildContentPlan(usernames)).toEqual(buildContentPlan(usernames));
+    const contents = [];
+    for (const label of ['one', 'two']) {
+      const app = buildTestServer(dirs.make(label));
+      contents.push(
+        app.db.prepare('SELECT id, user_id, author_type, author_id, text, image, photos, video, audio, link, price, nsfw FROM posts ORDER BY id').all(),
+        app.db.prepare('SELECT user_id, post_id, reaction FROM reactions ORDER BY post_id, user_id').all(),
+      );
+      await app.close();
+    }
+    expect(contents[2]).toEqual(contents[0]);
+    expect(contents[3]).toEqual(contents[1]);
+  });
+
+  it('adds the content once to a data folder made before posts existed', async () => {
+    const dataDir = dirs.make('seed');
+    const first = buildTestServer(dataDir);
+    const posts = () => first.db.prepare('SELECT id, text FROM posts ORDER BY id').all();
+    const seeded = posts();
+    // What a folder of the first version held: members and nothing else.
+    for (const table of ['reactions', 'saved_posts', 'posts', 'stories', 'follows', 'page_likes', 'group_members', 'pages', 'groups', 'seed_steps']) {
+      first.db.prepare(`DELETE FROM ${table}`).run();
+    }
+    first.db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('posts', 'pages', 'groups', 'stories')").run();
+    await first.close();
+
+    for (const start of ['reopened', 'again']) {
+      const app = buildTestServer(dataDir);
+      expect([start, app.db.prepare('SELECT id, text FROM posts ORDER BY id').all()]).toEqual([start, seeded]);
+      await app.close();
+    }
+  });
+
+  it('adds no content to a data folder of other members', async () => {
+    const dataDir = dirs.make('seed');
+    const old = new Database(path.join(dataDir, databaseFileName));
+    old.exec(`CREATE TABLE members (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      email TEXT NOT NULL UNIQUE COLLATE NOCASE, password_hash TEXT NOT NULL, created INTEGER NOT NULL)`);
+    old.prepare('INSERT INTO members (username, email, password_hash, created) VALUES (?, ?, ?, ?)').run('ana', 'ana@x.io', 'h', 1);
+    old.close();
+
+    const app = buildTestServer(dataDir);
+    try {
+      const anyRow = (table: string) => app.db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
+      expect(['posts', 'pages', 'groups', 'follows', 'stories'].map(anyRow)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      expect(app.db.prepare('SELECT name FROM seed_steps').pluck().all()).toEqual(['content']);
     } finally {
       await app.close();
     }

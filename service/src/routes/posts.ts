@@ -1,0 +1,45 @@
+import { authenticate, unauthorized } from '../auth/tokens';
+import type { ActionContext, ActionHandler, RouteArea } from '../http/actions';
+import { errorBody, ServiceError } from '../http/errors';
+import { firstText, wholeNumber } from '../http/input';
+import type { Member } from '../members/memberStore';
+import { findPost, likeCount, react, unreact, type PostRow } from '../posts/postStore';
+
+export const reactionsUnavailable = 'Reactions are unavailable';
+export const postNotFound = 'Post not found';
+
+/** The reactions the app offers; the app itself sends only "like". */
+export const reactionNames = ['like', 'love', 'haha', 'yay', 'wow', 'sad', 'angry'];
+
+/** Reacting to posts and withdrawing the reaction. */
+export const postsArea: RouteArea = {
+  name: 'posts',
+  actions: {
+    react_post: reactionAction((ctx, member, post) => react(ctx.db, member.id, post.id, reactionFrom(ctx.input.reaction))),
+    unreact_post: reactionAction((ctx, member, post) => unreact(ctx.db, member.id, post.id)),
+  },
+};
+
+/** Token, refusal switch and post checks shared by both actions; answers the new like count. */
+function reactionAction(change: (ctx: ActionContext, member: Member, post: PostRow) => void): ActionHandler {
+  return (ctx) => {
+    const member = authenticate(ctx.request);
+    if (!member) return unauthorized(ctx.reply);
+    if (ctx.settings.refuseReactions) {
+      ctx.reply.code(500);
+      return errorBody(reactionsUnavailable);
+    }
+    const postId = wholeNumber(ctx.input.post_id, 'post_id');
+    if (postId === undefined) throw new ServiceError(400, 'post_id is required');
+    const post = findPost(ctx.db, postId);
+    if (!post) throw new ServiceError(404, postNotFound);
+    change(ctx, member, post);
+    return { error: false, likes: likeCount(ctx.db, post.id) };
+  };
+}
+
+function reactionFrom(value: unknown): string {
+  const name = firstText(value)?.trim().toLowerCase() ?? 'like';
+  if (!reactionNames.includes(name)) throw new ServiceError(400, 'Unknown reaction');
+  return name;
+}
