@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 import { distDir } from './service';
 
@@ -117,4 +117,17 @@ export async function recordNewTabRequests(page: Page): Promise<() => Promise<st
     };
   });
   return () => page.evaluate(() => (window as unknown as { __openedUrls: string[] }).__openedUrls);
+}
+
+/**
+ * Settles once two screenshots a couple of frames apart are the same: every entrance, fade and
+ * JS-driven animation has ended, so a saved screenshot shows the screen at rest.
+ */
+export async function untilStill(page: Page, timeout = 10_000): Promise<void> {
+  await expect(async () => {
+    const before = await page.screenshot({ animations: 'disabled' });
+    await afterNextFrames(page);
+    const after = await page.screenshot({ animations: 'disabled' });
+    expect(before.equals(after)).toBe(true);
+  }).toPass({ timeout });
 }

@@ -94,7 +94,7 @@ export function LoginScreen() {
         <FadeSlideIn direction="up" delayMs={staggeredDelay(5)} style={styles.secondaryAction}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: isLoading }}
+            aria-disabled={isLoading}
             disabled={isLoading}
             onPress={_loginWithGoogle}
             style={({ pressed }) => [styles.googleButton, isLoading && styles.disabled, pressed && styles.pressed]}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { brand } from '../core/theme';
 
 import { createFakeAuthState, withFakeAuthState, type FakeAuthState } from '../testing/fakeAuthState';
-import { fakeNavigation, resetFakeNavigation } from '../testing/fakeNavigation';
+import { fakeNavigation, resetFakeNavigation, setFakeStack } from '../testing/fakeNavigation';
 import { renderWithApp } from '../testing/renderWithApp';
 import { ERROR_RED } from '../widgets/PremiumAlert';
 import { SnackBar, SnackBarHost } from '../widgets/SnackBar';
@@ -30,7 +30,7 @@ interface Form {
 
 const filled: Form = { username: 'ana', email: 'ana@example.com', password: 'pa55word', confirmation: 'pa55word' };
 
-async function submit(form: Form) {
+async function render() {
   await renderWithApp(
     <>
       <RegisterScreen />
@@ -38,6 +38,10 @@ async function submit(form: Form) {
     </>,
     { register: withFakeAuthState(auth) },
   );
+}
+
+async function submit(form: Form) {
+  await render();
   fireEvent.changeText(screen.getByLabelText('Username'), form.username);
   fireEvent.changeText(screen.getByLabelText('Email Address'), form.email);
   fireEvent.changeText(screen.getByLabelText('Password'), form.password);
@@ -99,11 +103,23 @@ describe('RegisterScreen after sending', () => {
     expect(fakeNavigation.replace.mock.calls).toEqual([['Main']]);
   });
 
-  it('success with a failed automatic login: back to the previous screen', async () => {
+  it('success with a failed automatic login: back to the login screen it came from', async () => {
+    setFakeStack(['Login', 'Register']);
     mockRegister.mockResolvedValue(true);
     auth.login.mockResolvedValue(false);
     await submit(filled);
     expect(fakeNavigation.replace).not.toHaveBeenCalled();
     expect(fakeNavigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after onboarding', ['OnboardingGoal', 'OnboardingFavorite', 'OnboardingInterests', 'Register'], 'replace'],
+    ['from the login screen', ['Login', 'Register'], 'goBack'],
+  ] as const)('"Log In" %s leads to the login screen', async (_name, stack, how) => {
+    setFakeStack([...stack]);
+    await render();
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    if (how === 'replace') expect(fakeNavigation.replace.mock.calls).toEqual([['Login']]);
+    else expect(fakeNavigation.goBack).toHaveBeenCalled();
   });
 });

@@ -54,9 +54,16 @@ export function RegisterScreen() {
     SnackBar.show('Registration successful! Please log in.', { kind: 'success' });
     const isSignedIn = await authState.login(name, password);
     if (!isMounted()) return;
-    // If the automatic sign-in fails, the member signs in by hand where they came from.
+    // If the automatic sign-in fails, the member signs in by hand on the login screen.
     if (isSignedIn) navigation.replace('Main');
-    else navigation.goBack();
+    else _toLogin();
+  };
+
+  /** Back to the login screen below, or to a new one when onboarding led here instead. */
+  const _toLogin = () => {
+    const { index, routes } = navigation.getState();
+    if (routes[index - 1]?.name === 'Login') navigation.goBack();
+    else navigation.replace('Login');
   };
 
   return (
@@ -134,7 +141,7 @@ export function RegisterScreen() {
         <View style={styles.spring} />
         <FadeSlideIn direction="up" delayMs={staggeredDelay(7)} style={authStyles.footer}>
           <Text style={authStyles.footerPrompt}>Already have an account?</Text>
-          <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+          <Pressable accessibilityRole="button" onPress={_toLogin}>
             <Text style={authStyles.footerLink}>Log In</Text>
           </Pressable>
         </FadeSlideIn>

@@ -10,10 +10,18 @@ export const fakeNavigation = {
   navigate: jest.fn(),
   push: jest.fn(),
   goBack: jest.fn(),
+  /** The stack below the screen under test; by default it is alone. */
+  getState: jest.fn(),
 };
 
 export function resetFakeNavigation(): void {
   for (const call of Object.values(fakeNavigation)) call.mockReset();
+  setFakeStack(['Screen']);
+}
+
+/** Route names of the stack, the last one being the screen under test. */
+export function setFakeStack(names: string[]): void {
+  fakeNavigation.getState.mockReturnValue({ index: names.length - 1, routes: names.map((name) => ({ name, key: name })) });
 }
 
 /** The real module, except that useNavigation answers the fake. */

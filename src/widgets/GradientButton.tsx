@@ -16,7 +16,8 @@ export function GradientButton({ onPressed, text, isLoading = false }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        aria-disabled={isLoading}
+        aria-busy={isLoading}
         disabled={isLoading}
         onPress={onPressed}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

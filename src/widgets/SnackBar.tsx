@@ -41,7 +41,7 @@ export function SnackBarHost() {
   const insets = useContext(SafeAreaInsetsContext);
   if (!snackBar) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.overlay, { bottom: 10 + (insets?.bottom ?? 0) }]}>
+    <View pointerEvents="box-none" style={[styles.overlay, { bottom: 100 + (insets?.bottom ?? 0) }]}>
       <View
         key={snackBar.id}
         accessible

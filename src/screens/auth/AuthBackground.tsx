@@ -9,7 +9,7 @@ const CIRCLE_ENTRANCE_MS = 1500;
 /** The two soft circles behind the login and registration pages, partly outside the corners. */
 export function AuthBackground() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
       <FadeSlideIn direction="down" durationMs={CIRCLE_ENTRANCE_MS} style={styles.top}>
         <LinearGradient
           colors={[withAlpha(brand.green, 0.2), withAlpha(brand.green, 0)]}
@@ -31,6 +31,8 @@ export function AuthBackground() {
 }
 
 const styles = StyleSheet.create({
+  // The circles reach past the corners; the page itself must not grow with them.
+  clip: { overflow: 'hidden' },
   top: { position: 'absolute', top: -100, right: -100 },
   topCircle: { width: 300, height: 300, borderRadius: 150 },
   bottom: { position: 'absolute', bottom: -50, left: -50 },

@@ -81,7 +81,7 @@ export function StandardNavBar({ currentIndex, userInfo, theme, onTabTap }: BarP
             key={place.label}
             accessibilityRole={index === ADD_INDEX ? 'button' : 'tab'}
             accessibilityLabel={place.a11y}
-            accessibilityState={index === ADD_INDEX ? undefined : { selected }}
+            aria-selected={index === ADD_INDEX ? undefined : selected}
             onPress={() => onTabTap(index)}
             style={styles.standardItem}
           >
@@ -147,7 +147,7 @@ function NeonNavItem({ index, label, selected, userInfo, theme, onPress }: NeonI
     <Pressable
       accessibilityRole={index === ADD_INDEX ? 'button' : 'tab'}
       accessibilityLabel={label}
-      accessibilityState={index === ADD_INDEX ? undefined : { selected }}
+      aria-selected={index === ADD_INDEX ? undefined : selected}
       onPress={onPress}
       style={styles.neonItem}
     >

@@ -19,7 +19,7 @@ export function ChoiceRow({ emoji, title, isSelected, onPress }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onPress}
       style={[
         styles.row,

@@ -90,7 +90,7 @@ function CategoryChips({ selected, onSelect }: { selected: InterestCategory; onS
             <Pressable
               key={category}
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onSelect(category)}
               style={[styles.chip, { backgroundColor: isSelected ? primary : onboardingColors.chip }]}
             >
@@ -109,7 +109,7 @@ function InterestTile({ option, isChosen, onPress }: { option: InterestOption; i
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={option.title}
-      accessibilityState={{ checked: isChosen }}
+      aria-checked={isChosen}
       onPress={onPress}
       style={[
         styles.tilePlace,
