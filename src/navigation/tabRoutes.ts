@@ -12,6 +12,8 @@ export type MainTabParamList = {
 export type TabStackParamList = {
   TabRoot: undefined;
   MemberPage: { name: string; userId: string };
+  /** A stand-in page showing a title: a hashtag, a mention, "Comments" and the like. */
+  TagPage: { title: string };
 };
 
 export type TabNavigation = NativeStackNavigationProp<TabStackParamList>;

@@ -18,6 +18,7 @@ import { ExitDialog } from './main/ExitDialog';
 import { ADD_INDEX, FloatingNavBar, REELS_INDEX, StandardNavBar } from './main/NavBars';
 import { ReelsControlContext, type ReelsControlRef } from './main/reelsControl';
 import { TabStack } from './main/TabStack';
+import { HomeScreen } from './HomeScreen';
 import { MenuPlaceholderScreen } from './MenuPlaceholderScreen';
 import { TabPlaceholderScreen } from './TabPlaceholderScreen';
 
@@ -28,7 +29,7 @@ const TAB_ROUTES: Record<number, keyof MainTabParamList> = { 0: 'HomeTab', 1: 'R
 const INDEX_OF_ROUTE: Record<keyof MainTabParamList, number> = { HomeTab: 0, ReelsTab: 1, SearchTab: 3, MenuTab: 4 };
 const REELS_RESUME_DELAY_MS = 100;
 
-const HomeRoot = () => <TabPlaceholderScreen title="Home" />;
+const HomeRoot = HomeScreen;
 const ReelsRoot = () => <TabPlaceholderScreen title="Reels" />;
 const SearchRoot = () => <TabPlaceholderScreen title="Search" />;
 const HomeTab = () => <TabStack root={HomeRoot} />;

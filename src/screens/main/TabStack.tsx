@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { useAppTheme } from '../../hooks/useAppTheme';
 import type { TabStackParamList } from '../../navigation/tabRoutes';
 import { MemberPageScreen } from '../MemberPageScreen';
+import { TagPageScreen } from '../TagPageScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
@@ -14,6 +15,7 @@ export function TabStack({ root }: { root: ComponentType }) {
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
       <Stack.Screen name="TabRoot" component={root} />
       <Stack.Screen name="MemberPage" component={MemberPageScreen} />
+      <Stack.Screen name="TagPage" component={TagPageScreen} />
     </Stack.Navigator>
   );
 }

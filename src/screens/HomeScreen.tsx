@@ -1,0 +1,182 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  AppState,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AuthStateKey, FollowProviderKey } from '../core/appState';
+import { postIdOf, type PostRecord } from '../data/postRecord';
+import { useStateObject } from '../hooks/StateRegistryContext';
+import { useAppTheme } from '../hooks/useAppTheme';
+import { useIsMounted } from '../hooks/useIsMounted';
+import type { TabNavigation } from '../navigation/tabRoutes';
+import { platform } from '../platform/platform';
+import { CreateContentModals } from '../widgets/CreateContentModals';
+import { useStateSelector } from '../widgets/postCard/useStateSelector';
+import { AlertType, PremiumAlert } from '../widgets/PremiumAlert';
+import { FeedEmpty, FeedFooter, FeedItem } from './home/FeedParts';
+import { HomeAppBar } from './home/HomeAppBar';
+import { HomeFeedController, type HomeFeedType } from './home/HomeFeedController';
+import { createHomeFeedApi } from './home/homeFeedApi';
+import { ComposerPrompt, FeedChips, GreetingBanner } from './home/HomeHeaderParts';
+import { StoriesRow } from './home/StoriesRow';
+import { useNavBarHeight } from './main/NavBars';
+
+/** Empty space below the last item, besides the navigation bar's own height. */
+const END_SPACE = 120;
+
+const keyExtractor = (post: PostRecord, index: number) => postIdOf(post) || `post-without-id-${index}`;
+const renderPost: ListRenderItem<PostRecord> = ({ item, index }) => <FeedItem post={item} index={index} />;
+const showStoriesSoon = () => PremiumAlert.show('Stories are coming soon.', AlertType.info);
+
+/** The first tab: stories, the composer prompt, the feed chips and the chosen feed's posts. */
+export function HomeScreen() {
+  const theme = useAppTheme();
+  const navigation = useNavigation<TabNavigation>();
+  const auth = useStateObject(AuthStateKey);
+  const follow = useStateObject(FollowProviderKey);
+  const isMounted = useIsMounted();
+  const [controller] = useState(() => new HomeFeedController(createHomeFeedApi(), auth, follow));
+  const feed = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // Only these two of AuthState matter here; like and follow changes leave the screen alone.
+  const userInfo = useStateSelector(AuthStateKey, (state) => state.userInfo);
+  const nsfwEnabled = useStateSelector(AuthStateKey, (state) => state.nsfwEnabled);
+  const member = feed.currentUser ?? userInfo;
+  const navBarHeight = useNavBarHeight(theme);
+  const [isGreetingDismissed, setGreetingDismissed] = useState(false);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.close();
+  }, [controller]);
+
+  // The first page again when the app comes back to the front.
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') void controller.loadNewsfeed(true);
+      last = next;
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  // Switching NSFW changes what the service sends.
+  const lastNsfw = useRef(nsfwEnabled);
+  useEffect(() => {
+    if (nsfwEnabled === lastNsfw.current) return;
+    lastNsfw.current = nsfwEnabled;
+    void controller.loadNewsfeed(true);
+  }, [nsfwEnabled, controller]);
+
+  // The list's place survives tab switches and pages opened on top, also where hiding resets it.
+  const listRef = useRef<FlatList<PostRecord>>(null);
+  const offset = useRef(0);
+  const isFocused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      isFocused.current = true;
+      const frame = requestAnimationFrame(() => {
+        if (offset.current > 0) listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
+      });
+      return () => {
+        isFocused.current = false;
+        cancelAnimationFrame(frame);
+      };
+    }, []),
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (isFocused.current) offset.current = contentOffset.y;
+      controller.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [controller],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await controller.loadNewsfeed(true);
+    if (isMounted()) setRefreshing(false);
+  }, [controller, isMounted]);
+
+  const onChangeFeed = useCallback((type: HomeFeedType) => void controller.changeFeedType(type), [controller]);
+  const onComposer = useCallback(() => CreateContentModals.showAddHub(member), [member]);
+
+  const header = useMemo(
+    () => (
+      <View>
+        <StoriesRow theme={theme} member={member} stories={feed.stories} onAddStory={showStoriesSoon} onStoryTap={showStoriesSoon} />
+        <ComposerPrompt theme={theme} member={member} onPress={onComposer} />
+        <FeedChips theme={theme} feedType={feed.feedType} onChange={onChangeFeed} />
+        {!isGreetingDismissed && (
+          <GreetingBanner theme={theme} member={member} hour={new Date(platform().now()).getHours()} onClose={() => setGreetingDismissed(true)} />
+        )}
+      </View>
+    ),
+    [theme, member, feed.stories, feed.feedType, isGreetingDismissed, onComposer, onChangeFeed],
+  );
+
+  const bottomSpace = END_SPACE + navBarHeight;
+  const hasPosts = feed.posts.length > 0;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <HomeAppBar
+        theme={theme}
+        member={member}
+        onExplore={() => navigation.navigate('TagPage', { title: 'Explore' })}
+        onChats={() => navigation.navigate('TagPage', { title: 'Chats' })}
+        onNotifications={() => navigation.navigate('TagPage', { title: 'Notifications' })}
+      />
+      <FlatList
+        ref={listRef}
+        data={feed.posts as PostRecord[]}
+        keyExtractor={keyExtractor}
+        renderItem={renderPost}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={{ paddingBottom: bottomSpace }}>
+            <FeedEmpty theme={theme} isLoading={feed.isLoading} hasError={feed.hasError} feedType={feed.feedType} onRefresh={onRefresh} />
+          </View>
+        }
+        ListFooterComponent={
+          hasPosts ? (
+            <FeedFooter
+              theme={theme}
+              isLoadingMore={feed.isLoadingMore}
+              hasMore={feed.hasMore}
+              bottomSpace={bottomSpace}
+              onLoadMore={() => void controller.loadNewsfeed()}
+            />
+          ) : null
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+        }
+        // Long feeds: about two screens prepared on each side, drawn a few cards at a time.
+        initialNumToRender={4}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={hasPosts ? undefined : styles.grow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,110 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily, type AppThemeData } from '../../core/theme';
+import type { PostRecord } from '../../data/postRecord';
+import { PostCard } from '../../widgets/postCard/PostCard';
+import { PostSkeleton } from '../../widgets/shimmer/PostSkeleton';
+
+// Each record enters once; cards the list recycles while scrolling come back without a replay.
+const entered = new WeakSet<PostRecord>();
+const STAGGER_MS = 60;
+const STAGGERED_ITEMS = 6;
+
+/** A post of the feed: it fades in while sliding up 25 points, the first few one after another. */
+export const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; index: number }) {
+  const [progress] = useState(() => new Animated.Value(entered.has(post) ? 1 : 0));
+  useEffect(() => {
+    if (entered.has(post)) return undefined;
+    entered.add(post);
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      duration: 350,
+      delay: index < STAGGERED_ITEMS ? index * STAGGER_MS : 0,
+      easing: Easing.ease,
+      // The web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    entrance.start();
+    return () => entrance.stop();
+    // The entrance belongs to the first mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [25, 0] });
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
+      <PostCard post={post} />
+    </Animated.View>
+  );
+});
+
+interface FooterProps {
+  theme: AppThemeData;
+  isLoadingMore: boolean;
+  hasMore: boolean;
+  bottomSpace: number;
+  onLoadMore: () => void;
+}
+
+/** The last item: a skeleton while paging, the end of the feed, or "Load more posts". */
+export function FeedFooter({ theme, isLoadingMore, hasMore, bottomSpace, onLoadMore }: FooterProps) {
+  let content: ReactNode;
+  if (isLoadingMore) content = <PostSkeleton />;
+  else if (!hasMore) content = <Text style={[styles.end, { color: theme.colors.textSecondary }]}>You&apos;re all caught up! 🎉</Text>;
+  else
+    content = (
+      <Pressable accessibilityRole="button" onPress={onLoadMore} style={styles.more}>
+        <Text style={[styles.moreText, { color: theme.colors.primary }]}>Load more posts</Text>
+      </Pressable>
+    );
+  return <View style={{ paddingBottom: bottomSpace }}>{content}</View>;
+}
+
+interface EmptyProps {
+  theme: AppThemeData;
+  isLoading: boolean;
+  hasError: boolean;
+  feedType: string;
+  onRefresh: () => void;
+}
+
+/** No posts: three skeletons while loading, else the failure or the empty feed with a button. */
+export function FeedEmpty({ theme, isLoading, hasError, feedType, onRefresh }: EmptyProps) {
+  if (isLoading) {
+    return (
+      <View>
+        <PostSkeleton />
+        <PostSkeleton />
+        <PostSkeleton />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name={hasError ? 'error-outline' : 'article'} size={56} color={theme.colors.textSecondary} />
+      <Text style={[styles.emptyText, { color: theme.colors.textSecondary }]}>
+        {hasError ? `Failed to load ${feedType} posts.` : 'No posts yet. Be the first to post!'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hasError ? 'Retry' : 'Refresh'}
+        onPress={onRefresh}
+        style={[styles.emptyButton, { backgroundColor: theme.colors.primary }]}
+      >
+        <MaterialIcons name="refresh" size={20} color="#FFFFFF" />
+        <Text style={styles.emptyButtonText}>{hasError ? 'Retry' : 'Refresh'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { textAlign: 'center', fontSize: 15, fontFamily: fontFamily.medium, paddingVertical: 24 },
+  more: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  moreText: { fontSize: 15, fontFamily: fontFamily.semiBold },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60, paddingHorizontal: 24, gap: 14 },
+  emptyText: { fontSize: 15, fontFamily: fontFamily.medium, textAlign: 'center' },
+  emptyButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 16 },
+  emptyButtonText: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.semiBold },
+});

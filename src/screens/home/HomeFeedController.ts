@@ -1,0 +1,221 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { describeError, isJsonMap, type JsonMap } from '../../core/json';
+import type { AuthState } from '../../data/AuthState';
+import { getProfileImageUrl } from '../../data/api/imageUrls';
+import { authorIdOf, isFollowingAuthor, isLikedByMe, likesOf, postIdOf, postsOf, type PostRecord } from '../../data/postRecord';
+import type { UserInfoRecord } from '../../data/userRecord';
+import { log, preferences } from '../../platform/platform';
+import type { FollowProvider } from '../../providers/FollowProvider';
+import type { HomeFeedApi } from './homeFeedApi';
+
+export type HomeFeedType = 'newsfeed' | 'popular' | 'discover';
+
+/** Scrolling to within this distance of the end loads the next page. */
+export const NEAR_END_PX = 600;
+
+export interface HomeFeedSnapshot {
+  posts: readonly PostRecord[];
+  stories: readonly unknown[];
+  isLoading: boolean;
+  isLoadingMore: boolean;
+  hasMore: boolean;
+  hasError: boolean;
+  feedType: HomeFeedType;
+  /** The member's record as the feed last delivered it; null means "use AuthState's". */
+  currentUser: UserInfoRecord | null;
+}
+
+type FeedAuth = Pick<AuthState, 'updatePostState' | 'likedPosts' | 'updateUserInfo' | 'userInfo'>;
+type FeedFollow = Pick<FollowProvider, 'setFollowStatus' | 'hasStatus'>;
+
+/** The key a next page is de-duplicated by; posts without an id share the text "null". */
+function dedupeKey(post: PostRecord): string {
+  return postIdOf(post) || 'null';
+}
+
+/**
+ * The home feed's list and load states, kept apart from the screen. One network load runs at a
+ * time; an answer is dropped when the screen has closed or the chip changed since it was asked.
+ */
+export class HomeFeedController extends ChangeNotifier {
+  private snapshot: HomeFeedSnapshot = {
+    posts: [],
+    stories: [],
+    isLoading: false,
+    isLoadingMore: false,
+    hasMore: true,
+    hasError: false,
+    feedType: 'newsfeed',
+    currentUser: null,
+  };
+  private lastPostId: string | null = null;
+  /** Bumped by a chip change and by closing: answers asked for under an older one are dropped. */
+  private generation = 0;
+  /** The generation whose network load is in flight, if any. */
+  private fetching: number | null = null;
+  /** A chip change is reading its cached page; loads wait for it. */
+  private isSwitching = false;
+  private isClosed = false;
+
+  constructor(
+    private readonly api: HomeFeedApi,
+    private readonly auth: FeedAuth,
+    private readonly follow: FeedFollow,
+  ) {
+    super();
+  }
+
+  getSnapshot = (): HomeFeedSnapshot => this.snapshot;
+
+  get isFetching(): boolean {
+    return this.fetching !== null && this.fetching === this.generation;
+  }
+
+  /** The cached timeline first, then a fresh first page, and the unlocked posts beside them. */
+  start(): void {
+    this.isClosed = false;
+    const generation = this.generation;
+    void this.loadCachedFeed(this.snapshot.feedType, generation).finally(() => {
+      if (generation === this.generation) void this.loadNewsfeed(true);
+    });
+    void this.syncUnlockedPosts();
+  }
+
+  close(): void {
+    this.isClosed = true;
+    this.generation += 1;
+  }
+
+  private set(change: Partial<HomeFeedSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    this.notifyListeners();
+  }
+
+  /** Shows the cached first page of a feed; false when there is none or it came too late. */
+  async loadCachedFeed(type: HomeFeedType, generation = this.generation): Promise<boolean> {
+    const cached = await this.api.getCachedNewsfeed(type);
+    if (!cached || this.isClosed || generation !== this.generation) return false;
+    const posts = postsOf(cached).map((post) => ({ ...post }));
+    const change: Partial<HomeFeedSnapshot> = { posts };
+    if (type === 'newsfeed') change.stories = Array.isArray(cached.stories) ? cached.stories : [];
+    if (posts.length > 0) this.lastPostId = postIdOf(posts[posts.length - 1]);
+    this.set(change);
+    // Cached pages may be old: they only fill in what the shared states do not know yet.
+    for (const post of posts) {
+      const postId = postIdOf(post);
+      if (postId !== '' && !this.auth.likedPosts.has(postId)) this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
+      const authorId = authorIdOf(post);
+      if (authorId !== '' && !this.follow.hasStatus(authorId)) this.follow.setFollowStatus(authorId, isFollowingAuthor(post));
+    }
+    return true;
+  }
+
+  /** The first page (refresh) or the next one; a request while another runs is dropped. */
+  async loadNewsfeed(refresh = false): Promise<void> {
+    if (this.isClosed || this.isSwitching || this.isFetching) return;
+    if (!refresh && !this.snapshot.hasMore) return;
+    const generation = this.generation;
+    const type = this.snapshot.feedType;
+    this.fetching = generation;
+    const isEmpty = this.snapshot.posts.length === 0;
+    if (refresh) {
+      this.lastPostId = null;
+      this.set({ isLoading: isEmpty, hasMore: true, hasError: false });
+    } else {
+      this.set({ isLoadingMore: true });
+    }
+    const stillWanted = () => !this.isClosed && generation === this.generation;
+    try {
+      const answer = refresh
+        ? await this.api.getNewsfeed(type, 0)
+        : await this.api.getNewsfeed(type, this.snapshot.posts.length, { maxId: this.lastPostId });
+      if (!stillWanted()) return;
+      if (!answer) {
+        this.set({ isLoading: false, isLoadingMore: false, hasError: this.snapshot.posts.length === 0 });
+        return;
+      }
+      this.applyPage(answer, refresh);
+    } catch (error) {
+      log(`[${type}] Error loading newsfeed: ${describeError(error)}`);
+      if (stillWanted()) this.set({ isLoading: false, isLoadingMore: false, hasError: this.snapshot.posts.length === 0 });
+    } finally {
+      if (this.fetching === generation) this.fetching = null;
+    }
+  }
+
+  private applyPage(answer: JsonMap, refresh: boolean): void {
+    const page = postsOf(answer).map((post) => ({ ...post }));
+    const change: Partial<HomeFeedSnapshot> = { isLoading: false, isLoadingMore: false };
+
+    const user = answer.user ?? answer.user_info;
+    if (isJsonMap(user)) {
+      const picture = getProfileImageUrl(user);
+      const shownPicture = getProfileImageUrl(this.snapshot.currentUser ?? this.auth.userInfo);
+      if (picture !== null && picture !== shownPicture) {
+        const member = { ...user, profile_picture: picture };
+        change.currentUser = member;
+        void this.auth.updateUserInfo(member);
+      }
+    }
+
+    // Fresh pages always report; the shared states' own guards protect the member's recent taps.
+    for (const post of page) {
+      const postId = postIdOf(post);
+      if (postId !== '') this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
+      const authorId = authorIdOf(post);
+      if (authorId !== '') this.follow.setFollowStatus(authorId, isFollowingAuthor(post));
+    }
+
+    change.stories = Array.isArray(answer.stories) ? answer.stories : [];
+    if (refresh) {
+      change.posts = page;
+    } else {
+      const shown = new Set(this.snapshot.posts.map(dedupeKey));
+      change.posts = [...this.snapshot.posts, ...page.filter((post) => !shown.has(dedupeKey(post)))];
+    }
+    change.hasMore = answer.has_more === true;
+    if (page.length > 0) this.lastPostId = postIdOf(page[page.length - 1]);
+    this.set(change);
+  }
+
+  /** On every scroll: the next page when near the end and nothing else is loading. */
+  onScroll(offset: number, maxExtent: number): void {
+    const { isLoading, isLoadingMore, hasMore } = this.snapshot;
+    if (this.isFetching || isLoading || isLoadingMore || !hasMore) return;
+    if (offset >= maxExtent - NEAR_END_PX) void this.loadNewsfeed();
+  }
+
+  /** Switches feeds: the new feed's cached page at once, then its first page; the old load is dropped. */
+  async changeFeedType(type: HomeFeedType): Promise<void> {
+    if (this.isClosed || type === this.snapshot.feedType) return;
+    this.generation += 1;
+    const generation = this.generation;
+    this.isSwitching = true;
+    this.set({ feedType: type });
+    let hasCachedPage = false;
+    try {
+      hasCachedPage = await this.loadCachedFeed(type, generation);
+    } finally {
+      if (generation === this.generation) this.isSwitching = false;
+    }
+    if (this.isClosed || generation !== this.generation) return;
+    this.lastPostId = null;
+    this.set({
+      hasMore: true,
+      isLoadingMore: false,
+      hasError: false,
+      ...(hasCachedPage ? { isLoading: this.snapshot.posts.length === 0 } : { posts: [], isLoading: true }),
+    });
+    await this.loadNewsfeed(true);
+  }
+
+  /** Keeps the service's list of bought posts on the device; failures change nothing. */
+  async syncUnlockedPosts(): Promise<void> {
+    try {
+      const ids = await this.api.getUnlockedPosts();
+      if (ids.length > 0) await (await preferences()).setStringList('unlocked_post_ids', ids);
+    } catch {
+      // The list is only a shortcut; the card asks the shared unlock state too.
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { AuthStateKey, FollowProviderKey } from '../core/appState';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import type { StateRegistry } from '../core/StateRegistry';
+import type { AuthState } from '../data/AuthState';
+import type { UserInfoRecord } from '../data/userRecord';
+import type { FollowProvider } from '../providers/FollowProvider';
+
+/** The like, unlock and member parts of AuthState that post lists use, kept in memory. */
+export class FakePostAuthState extends ChangeNotifier {
+  userInfo: UserInfoRecord | null = null;
+  nsfwEnabled = false;
+  readonly likedPosts = new Map<string, boolean>();
+  readonly likesCount = new Map<string, number>();
+  unlockedPostIds = new Set<string>();
+  /** What the next toggleLike answers; a pending promise keeps the optimistic state on screen. */
+  likeAnswer: () => Promise<boolean> = async () => true;
+  readonly toggleLike = jest.fn(async (postId: string): Promise<boolean> => {
+    const liked = !(this.likedPosts.get(postId) ?? false);
+    const count = this.likesCount.get(postId) ?? 0;
+    this.likedPosts.set(postId, liked);
+    this.likesCount.set(postId, liked ? count + 1 : Math.max(0, count - 1));
+    this.notifyListeners();
+    return this.likeAnswer();
+  });
+  readonly updatePostState = jest.fn((postId: string, liked: boolean, likes: number) => {
+    if (!postId || (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes)) return;
+    this.likedPosts.set(postId, liked);
+    this.likesCount.set(postId, likes);
+    this.notifyListeners();
+  });
+  readonly updateUserInfo = jest.fn(async (record: UserInfoRecord) => {
+    this.userInfo = record;
+    this.notifyListeners();
+  });
+
+  get userId(): string {
+    return this.userInfo?.user_id === undefined ? '' : String(this.userInfo.user_id);
+  }
+
+  isLiked(postId: string): boolean {
+    return this.likedPosts.get(postId) === true;
+  }
+
+  getLikesCount(postId: string): number {
+    return this.likesCount.get(postId) ?? 0;
+  }
+
+  isPostUnlocked(postId: string): boolean {
+    return postId !== '' && this.unlockedPostIds.has(postId);
+  }
+
+  /** Flips the NSFW switch the way the settings screen does. */
+  setNsfw(enabled: boolean): void {
+    this.nsfwEnabled = enabled;
+    this.notifyListeners();
+  }
+}
+
+/** Follow flags in memory; toggles flip at once. */
+export class FakeFollowProvider extends ChangeNotifier {
+  readonly followStatus = new Map<string, boolean>();
+  readonly loadingStatus = new Map<string, boolean>();
+  readonly toggleFollow = jest.fn(async (id: string): Promise<boolean> => {
+    this.followStatus.set(id, !(this.followStatus.get(id) ?? false));
+    this.notifyListeners();
+    return true;
+  });
+  readonly setFollowStatus = jest.fn((id: string, following: boolean) => {
+    if (!id || this.followStatus.get(id) === following) return;
+    this.followStatus.set(id, following);
+    this.notifyListeners();
+  });
+
+  hasStatus(id: string): boolean {
+    return this.followStatus.has(id);
+  }
+
+  isFollowing(id: string): boolean {
+    return this.followStatus.get(id) === true;
+  }
+
+  isLoading(id: string): boolean {
+    return this.loadingStatus.get(id) === true;
+  }
+}
+
+/** For renderWithApp's `register` option: both fakes stand in for the real state objects. */
+export function withFakePostStates(auth: FakePostAuthState, follow: FakeFollowProvider) {
+  return (registry: StateRegistry) => {
+    registry.register(AuthStateKey, () => auth as unknown as AuthState);
+    registry.register(FollowProviderKey, () => follow as unknown as FollowProvider);
+  };
+}

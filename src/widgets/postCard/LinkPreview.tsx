@@ -1,0 +1,69 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openExternalUrl } from '../../core/externalUrl';
+import { fontFamily, type AppThemeData } from '../../core/theme';
+import type { LinkPreview as LinkPreviewData } from '../../data/postRecord';
+import { log } from '../../platform/platform';
+import { ShimmerLoading } from '../shimmer/ShimmerLoading';
+
+/** Opens a post's address outside the app; an empty one does nothing, a failure only prints. */
+export function openPostAddress(address: string | null): void {
+  if (!address) return;
+  void openExternalUrl(address).then((opened) => {
+    if (!opened) log(`Could not launch ${address}`);
+  });
+}
+
+/** The box below the text for a shared link: picture, host, title and summary. */
+export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: LinkPreviewData; theme: AppThemeData }) {
+  const [thumbnailState, setThumbnailState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={link.title}
+      onPress={() => openPostAddress(link.url)}
+      style={[styles.box, { borderColor: theme.colors.divider }]}
+    >
+      {link.thumbnail && thumbnailState !== 'failed' && (
+        <View style={styles.thumbnail}>
+          {thumbnailState === 'loading' && (
+            <View style={StyleSheet.absoluteFill}>
+              <ShimmerLoading width={Infinity} height={180} borderRadius={0} />
+            </View>
+          )}
+          <Image
+            testID="link-thumbnail"
+            source={{ uri: link.thumbnail }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onLoad={() => setThumbnailState('loaded')}
+            onError={() => setThumbnailState('failed')}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      )}
+      <View style={styles.texts}>
+        {link.host !== '' && <Text style={[styles.host, { color: theme.colors.textSecondary }]}>{link.host}</Text>}
+        <Text numberOfLines={2} style={[styles.title, { color: theme.colors.text }]}>
+          {link.title}
+        </Text>
+        {link.text !== '' && (
+          <Text numberOfLines={2} style={[styles.summary, { color: theme.colors.textSecondary }]}>
+            {link.text}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginTop: 12, borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
+  thumbnail: { height: 180 },
+  texts: { padding: 12, gap: 4 },
+  host: { fontSize: 11, fontFamily: fontFamily.bold, letterSpacing: 0.5 },
+  title: { fontSize: 15, fontFamily: fontFamily.bold },
+  summary: { fontSize: 13, fontFamily: fontFamily.regular },
+});

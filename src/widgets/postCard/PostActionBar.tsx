@@ -1,0 +1,96 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { fontFamily, type AppThemeData } from '../../core/theme';
+import { postColors } from './postCardColors';
+
+const feather = require('../../../assets/feather.png');
+
+interface Props {
+  theme: AppThemeData;
+  isLiked: boolean;
+  acceptsTips: boolean;
+  onLike: () => void;
+  onReactions: (x: number, y: number) => void;
+  onComment: () => void;
+  onShare: () => void;
+  onTip: () => void;
+}
+
+/** Like (long press: reactions), comment, share and, when the author takes them, tips. */
+export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions, onComment, onShare, onTip }: Props) {
+  const accent = theme.colors.primary;
+  const likeIcon = theme.isDark ? (
+    <Image
+      source={feather}
+      style={isLiked ? [styles.feather28, { tintColor: accent }] : [styles.feather26, { tintColor: postColors.lightGrey }]}
+      accessibilityIgnoresInvertColors
+    />
+  ) : (
+    <MaterialIcons
+      name={isLiked ? 'sentiment-very-satisfied' : 'sentiment-satisfied-alt'}
+      size={26}
+      color={isLiked ? postColors.amber : postColors.grey}
+    />
+  );
+  return (
+    <View style={[styles.bar, { borderTopColor: theme.colors.divider }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Like"
+        aria-selected={isLiked}
+        onPress={onLike}
+        onLongPress={(event: GestureResponderEvent) => onReactions(event.nativeEvent.pageX, event.nativeEvent.pageY)}
+        style={styles.button}
+      >
+        {likeIcon}
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Comment" onPress={onComment} style={styles.button}>
+        <MaterialIcons name="chat-bubble-outline" size={28} color={accent} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onShare} style={styles.button}>
+        <MaterialIcons name="send" size={28} color={accent} />
+      </Pressable>
+      {acceptsTips && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Tip" onPress={onTip} style={[styles.button, styles.tip]}>
+          <MaterialIcons name="monetization-on" size={24} color={accent} />
+          <Text style={[styles.tipText, { color: accent }]}>Tip</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** One counter: the emoji (the feather for the heart in dark) and its value. */
+export function StatPill({ emoji, value, theme }: { emoji: string; value: string; theme: AppThemeData }) {
+  const isFeather = emoji === '❤️' && theme.isDark;
+  return (
+    <View style={[styles.pill, { backgroundColor: theme.colors.faintPanel }]}>
+      {isFeather ? (
+        <Image source={feather} style={[styles.feather12, { tintColor: theme.colors.secondary }]} accessibilityIgnoresInvertColors />
+      ) : (
+        <Text style={styles.emoji}>{emoji}</Text>
+      )}
+      <Text style={[styles.pillValue, { color: theme.colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tip: { flexDirection: 'row', gap: 4 },
+  tipText: { fontSize: 14, fontFamily: fontFamily.bold },
+  feather28: { width: 28, height: 28 },
+  feather26: { width: 26, height: 26 },
+  feather12: { width: 12, height: 12 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 14 },
+  emoji: { fontSize: 12 },
+  pillValue: { fontSize: 12, fontFamily: fontFamily.semiBold },
+});

@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { fontFamily, type AppThemeData } from '../../core/theme';
+import type { PostRecord } from '../../data/postRecord';
+import { UserAvatar } from '../UserAvatar';
+import { postColors } from './postCardColors';
+
+interface Props {
+  shown: PostRecord;
+  displayName: string;
+  timeText: string;
+  isVerified: boolean;
+  showFollowPill: boolean;
+  isFollowing: boolean;
+  isFollowLoading: boolean;
+  theme: AppThemeData;
+  onPicture?: () => void;
+  onName?: () => void;
+  onFollow: () => void;
+  onMore: (event: GestureResponderEvent) => void;
+}
+
+/** Author picture, name with badge, time, the follow pill and the more button. */
+export function PostHeader(props: Props) {
+  const { shown, displayName, timeText, isVerified, showFollowPill, isFollowing, isFollowLoading, theme } = props;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole={props.onPicture ? 'button' : undefined}
+        accessibilityLabel={props.onPicture ? `Open ${displayName}'s profile` : undefined}
+        disabled={!props.onPicture}
+        onPress={props.onPicture}
+      >
+        <UserAvatar user={shown} radius={20} iconColor={theme.colors.textSecondary} />
+      </Pressable>
+      <View style={styles.names}>
+        <Pressable disabled={!props.onName} onPress={props.onName} accessibilityRole={props.onName ? 'button' : undefined} style={styles.nameRow}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.text }]}>
+            {displayName}
+          </Text>
+          {isVerified && (
+            <MaterialIcons accessibilityLabel="Verified" name="verified" size={16} color={postColors.verified} style={styles.badge} />
+          )}
+        </Pressable>
+        <Text numberOfLines={1} style={[styles.time, { color: theme.colors.textSecondary }]}>
+          {timeText}
+        </Text>
+      </View>
+      {showFollowPill && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isFollowing ? 'Following' : 'Follow'}
+          aria-busy={isFollowLoading}
+          onPress={props.onFollow}
+          style={[
+            styles.pill,
+            { backgroundColor: isFollowing ? (theme.isDark ? '#2C2C2E' : '#EEEEEE') : theme.colors.primary },
+            isFollowLoading && styles.busy,
+          ]}
+        >
+          <Text style={[styles.pillText, { color: isFollowing ? theme.colors.textSecondary : '#FFFFFF' }]}>
+            {isFollowing ? 'Following' : 'Follow'}
+          </Text>
+        </Pressable>
+      )}
+      <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={props.onMore} hitSlop={8} style={styles.more}>
+        <MaterialIcons name="keyboard-control" size={24} color={theme.colors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  names: { flex: 1, marginLeft: 10, marginRight: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  name: { flexShrink: 1, fontSize: 15, fontFamily: fontFamily.bold },
+  badge: { marginLeft: 4 },
+  time: { fontSize: 12, fontFamily: fontFamily.regular, marginTop: 2 },
+  pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, marginRight: 4 },
+  busy: { opacity: 0.6 },
+  pillText: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  more: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,69 @@
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../core/theme';
+import { openExternalUrl } from '../../core/externalUrl';
+import { postColors } from './postCardColors';
+import { cleanPostText, isLongPostText, spanTarget, tokenizePostText, type PostTextSpan } from './postText';
+
+interface Props {
+  text: string;
+  isDark: boolean;
+  onHashtag: (tag: string) => void;
+  onMention: (username: string) => void;
+}
+
+/** The post's text as plain text with tappable hashtags, mentions and links; long texts fold. */
+export const PostText = memo(function PostText({ text, isDark, onHashtag, onMention }: Props) {
+  const cleaned = useMemo(() => cleanPostText(text), [text]);
+  const spans = useMemo(() => tokenizePostText(cleaned), [cleaned]);
+  const [isExpanded, setExpanded] = useState(false);
+  if (cleaned === '') return null;
+  const isLong = isLongPostText(cleaned);
+  const gold = postColors.gold(isDark);
+
+  const onSpan = (span: PostTextSpan) => {
+    const target = spanTarget(span);
+    if (span.kind === 'hashtag') onHashtag(target);
+    else if (span.kind === 'mention') onMention(target);
+    else void openExternalUrl(target);
+  };
+
+  return (
+    <View>
+      <Text
+        testID="post-text"
+        numberOfLines={isLong && !isExpanded ? 4 : undefined}
+        ellipsizeMode="tail"
+        style={[styles.body, { color: postColors.body(isDark) }]}
+      >
+        {spans.map((span, index) =>
+          span.kind === 'text' ? (
+            span.text
+          ) : (
+            <Text
+              key={index}
+              accessibilityRole="link"
+              onPress={() => onSpan(span)}
+              style={span.kind === 'link' ? [styles.link, { color: postColors.link }] : [styles.tag, { color: gold }]}
+            >
+              {span.text}
+            </Text>
+          ),
+        )}
+      </Text>
+      {isLong && (
+        <Text accessibilityRole="button" onPress={() => setExpanded((value) => !value)} style={[styles.tag, styles.toggle, { color: gold }]}>
+          {isExpanded ? 'Show less' : 'Read more'}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { fontSize: 15, lineHeight: 22.5, letterSpacing: 0.1, fontFamily: fontFamily.regular },
+  link: { textDecorationLine: 'underline' },
+  tag: { fontFamily: fontFamily.bold },
+  toggle: { marginTop: 4, fontSize: 15, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../hooks/useAppTheme';
+import { ShimmerLoading } from './ShimmerLoading';
+
+/** The shape of a post while the feed loads: author row, two text lines, media block. */
+export function PostSkeleton() {
+  const theme = useAppTheme();
+  return (
+    <View testID="post-skeleton" style={[styles.block, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.row}>
+        <ShimmerLoading width={44} height={44} borderRadius={22} />
+        <View style={styles.nameColumn}>
+          <ShimmerLoading width={120} height={14} borderRadius={8} />
+          <View style={styles.gap8} />
+          <ShimmerLoading width={80} height={10} borderRadius={8} />
+        </View>
+      </View>
+      <View style={styles.gap16} />
+      <ShimmerLoading width={Infinity} height={14} borderRadius={8} />
+      <View style={styles.gap8} />
+      <ShimmerLoading width={250} height={14} borderRadius={8} />
+      <View style={styles.gap16} />
+      <ShimmerLoading width={Infinity} height={200} borderRadius={16} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(158, 158, 158, 0.1)',
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  nameColumn: { marginLeft: 12 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+});
