@@ -3,8 +3,7 @@ import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
 import type { TabStackParamList } from '../../navigation/tabRoutes';
-import { MemberPageScreen } from '../MemberPageScreen';
-import { TagPageScreen } from '../TagPageScreen';
+import { StandInPageScreen } from '../StandInPageScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 
@@ -14,8 +13,8 @@ export function TabStack({ root }: { root: ComponentType }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
       <Stack.Screen name="TabRoot" component={root} />
-      <Stack.Screen name="MemberPage" component={MemberPageScreen} />
-      <Stack.Screen name="TagPage" component={TagPageScreen} />
+      <Stack.Screen name="MemberPage" component={StandInPageScreen} />
+      <Stack.Screen name="TagPage" component={StandInPageScreen} />
     </Stack.Navigator>
   );
 }

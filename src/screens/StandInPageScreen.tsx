@@ -7,11 +7,12 @@ import { fontFamily } from '../core/theme';
 import { useAppTheme } from '../hooks/useAppTheme';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 
-/** A page inside a tab until its real screen lands (hashtags, mentions, comments…): its title. */
-export function TagPageScreen() {
+/** A page inside a tab until its real screen lands (members, hashtags, mentions, comments…): its title. */
+export function StandInPageScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<TabNavigation>();
-  const { params } = useRoute<RouteProp<TabStackParamList, 'TagPage'>>();
+  const { params } = useRoute<RouteProp<TabStackParamList, 'TagPage' | 'MemberPage'>>();
+  const title = 'title' in params ? params.title : params.name;
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: top }]}>
@@ -20,7 +21,7 @@ export function TagPageScreen() {
       </Pressable>
       <View style={styles.body}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          {params.title}
+          {title}
         </Text>
       </View>
     </View>
