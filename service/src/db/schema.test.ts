@@ -26,6 +26,29 @@ describe('the schema', () => {
     }
   });
 
+  it('adds the later columns of posts and unlocked posts to a database made before them', () => {
+    const later: [string, string][] = [
+      ['posts', 'shares'],
+      ['posts', 'shared_post_id'],
+      ['unlocked_posts', 'amount'],
+    ];
+    const columnsOf = (db: Database.Database, table: string) =>
+      db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all().map((c) => c.name);
+    const dataDir = dirs.make('schema');
+    // An older file: today's tables without the later columns.
+    const old = openDatabase(dataDir);
+    for (const [table, column] of later) old.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
+    expect(later.map(([table, column]) => columnsOf(old, table).includes(column))).toEqual([false, false, false]);
+    old.close();
+
+    const db = openDatabase(dataDir);
+    try {
+      expect(later.map(([table, column]) => columnsOf(db, table).includes(column))).toEqual([true, true, true]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('opens its own database again without changes', () => {
     const dataDir = dirs.make('schema');
     openDatabase(dataDir).close();
@@ -49,6 +72,10 @@ describe('the schema', () => {
           'group_members',
           'stories',
           'seed_steps',
+          'comments',
+          'reports',
+          'hidden_posts',
+          'tips',
         ]),
       );
     } finally {

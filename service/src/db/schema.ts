@@ -58,6 +58,8 @@ const statements = [
     user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
     post_id INTEGER NOT NULL,
     price_type TEXT NOT NULL DEFAULT '',
+    -- what was charged: cents for 'wallet', eggs for 'egg_points'
+    amount INTEGER NOT NULL DEFAULT 0,
     created INTEGER NOT NULL,
     PRIMARY KEY (user_id, post_id)
   )`,
@@ -131,13 +133,16 @@ const statements = [
     is_anonymous INTEGER NOT NULL DEFAULT 0,
     nsfw INTEGER NOT NULL DEFAULT 0,
     views INTEGER NOT NULL DEFAULT 0,
-    -- seeded count until comments are stored
+    -- unused: the count comes from the comments table (older folders hold a seeded number here)
     comments INTEGER NOT NULL DEFAULT 0,
     pinned INTEGER NOT NULL DEFAULT 0,
     boosted INTEGER NOT NULL DEFAULT 0,
     hidden INTEGER NOT NULL DEFAULT 0,
     deleted INTEGER NOT NULL DEFAULT 0,
     comments_disabled INTEGER NOT NULL DEFAULT 0,
+    shares INTEGER NOT NULL DEFAULT 0,
+    -- a repost: the original post (never itself a repost); the content above is copied from it
+    shared_post_id INTEGER,
     created INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS posts_author ON posts(author_type, author_id, created)`,
@@ -156,6 +161,39 @@ const statements = [
     post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
     created INTEGER NOT NULL,
     PRIMARY KEY (user_id, post_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    -- plain text as typed; answers escape it for the HTML key
+    text TEXT NOT NULL,
+    likes INTEGER NOT NULL DEFAULT 0,
+    created INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS comments_post ON comments(post_id, created)`,
+  // Per member: a reported or hidden post leaves only that member's feeds.
+  `CREATE TABLE IF NOT EXISTS reports (
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL DEFAULT '',
+    created INTEGER NOT NULL,
+    PRIMARY KEY (user_id, post_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS hidden_posts (
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (user_id, post_id)
+  )`,
+  // Amounts in cents, so sums stay exact.
+  `CREATE TABLE IF NOT EXISTS tips (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    sender_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    receiver_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    created INTEGER NOT NULL
   )`,
   `CREATE TABLE IF NOT EXISTS stories (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -182,6 +220,9 @@ const laterColumns: [string, string, string][] = [
   ['members', 'live_messages_counter', 'INTEGER NOT NULL DEFAULT 0'],
   ['members', 'subscribed', 'INTEGER NOT NULL DEFAULT 0'],
   ['members', 'country_id', 'INTEGER NOT NULL DEFAULT 0'],
+  ['unlocked_posts', 'amount', 'INTEGER NOT NULL DEFAULT 0'],
+  ['posts', 'shares', 'INTEGER NOT NULL DEFAULT 0'],
+  ['posts', 'shared_post_id', 'INTEGER'],
 ];
 
 export function applySchema(db: Database.Database): void {

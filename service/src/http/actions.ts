@@ -50,15 +50,24 @@ export function createActionDispatcher(actions: ActionMap): RouteHandlerMethod {
     const query = queryInput(request);
     const handler = handlers.get(firstText(query.do) ?? '');
     if (!handler) return reply.code(404).send(errorBody('Unknown action'));
-    const ctx: ActionContext = {
-      request,
-      reply,
-      input: { ...query, ...bodyInput(request) },
-      uploads: requestUploads(request),
-      db: request.server.db,
-      settings: request.server.settings,
-    };
-    const answer = await handler(ctx);
-    return reply.sent ? reply : reply.send(answer);
+    return run(handler, request, reply);
   };
+}
+
+/** A route handler running one action handler, for actions with a path of their own (/api/NAME). */
+export function actionRoute(handler: ActionHandler): RouteHandlerMethod {
+  return (request, reply) => run(handler, request, reply);
+}
+
+async function run(handler: ActionHandler, request: FastifyRequest, reply: FastifyReply) {
+  const ctx: ActionContext = {
+    request,
+    reply,
+    input: { ...queryInput(request), ...bodyInput(request) },
+    uploads: requestUploads(request),
+    db: request.server.db,
+    settings: request.server.settings,
+  };
+  const answer = await handler(ctx);
+  return reply.sent ? reply : reply.send(answer);
 }

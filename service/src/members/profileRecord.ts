@@ -12,8 +12,9 @@ export function profileRecord(db: Db, member: Member, viewer: Member | null): Re
   const isSelf = viewer !== null && viewer.id === member.id;
   const follows = viewer !== null && !isSelf && isFollowing(db, viewer.id, member.id);
   const totals = db
-    .prepare<[number], { posts: number; comments: number | null; likes: number }>(
-      `SELECT COUNT(*) AS posts, SUM(p.comments) AS comments,
+    .prepare<[number], { posts: number; comments: number; likes: number }>(
+      `SELECT COUNT(*) AS posts, (SELECT COUNT(*) FROM comments c JOIN posts q ON q.id = c.post_id
+          WHERE q.author_type = 'user' AND q.author_id = p.author_id AND q.is_anonymous = 0 AND q.deleted = 0) AS comments,
          (SELECT COUNT(*) FROM reactions r JOIN posts q ON q.id = r.post_id
           WHERE q.author_type = 'user' AND q.author_id = p.author_id AND q.is_anonymous = 0 AND q.deleted = 0) AS likes
        FROM posts p WHERE p.author_type = 'user' AND p.author_id = ? AND p.is_anonymous = 0 AND p.deleted = 0`,

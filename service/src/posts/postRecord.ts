@@ -1,8 +1,9 @@
-import type { Db } from '../db/database';
+import type { FastifyRequest } from 'fastify';
+import { nowSeconds, type Db } from '../db/database';
 import { findMemberById, type Member } from '../members/memberStore';
 import { placeholderPicture, servicePath } from '../members/userRecord';
 import { connectionsOf, findGroup, findPage, noConnections, type Connections } from '../social/connections';
-import { memberPostMarks, type AuthorType, type PostRow } from './postStore';
+import { findPost, lockId, memberPostMarks, type AuthorType, type PostRow } from './postStore';
 
 /** Who asks, and where the service is reached, for the parts of a record that depend on them. */
 export interface RecordViewer {
@@ -23,7 +24,22 @@ interface Marks {
   connections: Connections;
   reacted: Set<number>;
   saved: Set<number>;
+  /** Lock ids (see lockId) the viewer unlocked. */
   unlocked: Set<number>;
+}
+
+type AuthorOf = (type: AuthorType, id: number) => Author;
+
+/** The viewer of a request: the member, and the origin the request reached. */
+export function recordViewer(request: FastifyRequest, member: Member | null): RecordViewer {
+  return { member, origin: `${request.protocol}://${request.host}`, now: nowSeconds() };
+}
+
+/** One post's record, for answers that hand back the changed or new post. */
+export function singlePostRecord(db: Db, postId: number, viewer: RecordViewer): Record<string, unknown> {
+  const row = findPost(db, postId);
+  if (!row) throw new Error(`post ${postId} not found`);
+  return postRecords(db, [row], viewer)[0];
 }
 
 /**
@@ -36,9 +52,57 @@ export function postRecords(db: Db, rows: PostRow[], viewer: RecordViewer): Reco
   const marks: Marks =
     memberId === undefined
       ? { connections: noConnections, reacted: new Set(), saved: new Set(), unlocked: new Set() }
-      : { connections: connectionsOf(db, memberId), ...memberPostMarks(db, memberId, rows.map((row) => row.id)) };
+      : {
+          connections: connectionsOf(db, memberId),
+          ...memberPostMarks(db, memberId, rows.map((row) => row.id), rows.map(lockId)),
+        };
   const authors = authorDirectory(db);
-  return rows.map((row) => postRecord(row, authors(row.author_type, row.author_id), marks, viewer));
+  const originals = originalsOf(db, rows);
+  return rows.map((row) => {
+    const original = row.shared_post_id === null ? undefined : originals.get(row.shared_post_id);
+    return {
+      ...postRecord(row, authors(row.author_type, row.author_id), marks, viewer),
+      ...(original ? sharedFrom(original, authors, viewer) : {}),
+    };
+  });
+}
+
+/** The originals of the reposts among the rows, deleted ones too (a repost keeps its copy). */
+function originalsOf(db: Db, rows: PostRow[]): Map<number, PostRow> {
+  const ids = rows.flatMap((row) => (row.shared_post_id === null ? [] : [row.shared_post_id]));
+  if (ids.length === 0) return new Map();
+  const found = db
+    .prepare<[string], PostRow>('SELECT p.*, 0 AS like_count, 0 AS comment_count FROM posts p WHERE p.id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids));
+  return new Map(found.map((row) => [row.id, row]));
+}
+
+/**
+ * What a repost says about its original: "shared_from" names the post, "publisher" its
+ * author, whose verified flag the app's badge rule also reads.
+ */
+function sharedFrom(original: PostRow, authors: AuthorOf, viewer: RecordViewer): Record<string, unknown> {
+  const anonymous = original.is_anonymous !== 0;
+  const author = authors(original.author_type, original.author_id);
+  const authorId = anonymous ? null : original.author_id;
+  const name = anonymous ? 'Anonymous' : author.name;
+  const username = anonymous ? 'anonymous' : author.username;
+  const picture = anonymous ? placeholderPicture : author.picture;
+  const verified = !anonymous && author.verified ? '1' : '0';
+  return {
+    shared_from: {
+      post_id: original.id,
+      post_url: `${viewer.origin}/posts/${original.id}`,
+      post_author_type: original.author_type,
+      author_id: authorId,
+      author_username: username,
+      author_name: name,
+      author_picture: picture,
+      author_verified: verified,
+      time: timeAgo(original.created, viewer.now),
+    },
+    publisher: { user_id: authorId, user_name: username, user_fullname: name, user_picture: picture, user_verified: verified },
+  };
 }
 
 function postRecord(row: PostRow, author: Author, marks: Marks, viewer: RecordViewer): Record<string, unknown> {
@@ -72,7 +136,8 @@ function postRecord(row: PostRow, author: Author, marks: Marks, viewer: RecordVi
     time_ago: timeAgo(row.created, viewer.now),
     likes: id % 4 < 2 ? row.like_count : String(row.like_count),
     i_react: looseFlag(marks.reacted.has(id), id + 1),
-    comments: id % 5 === 0 ? String(row.comments) : row.comments,
+    comments: id % 5 === 0 ? String(row.comment_count) : row.comment_count,
+    shares: row.shares,
     views: row.views,
     i_save: marks.saved.has(id),
     boosted: row.boosted ? '1' : '0',
@@ -84,7 +149,7 @@ function postRecord(row: PostRow, author: Author, marks: Marks, viewer: RecordVi
     ...(price ? { post_price: row.price.trim(), price_inr: price } : paid ? {} : { post_price: '0' }),
     is_paid: id % 2 === 0 ? paid : paid ? '1' : '0',
     ...(paid && row.price_egg !== null ? { price_egg: row.price_egg } : {}),
-    has_purchased: marks.unlocked.has(id),
+    has_purchased: marks.unlocked.has(lockId(row)),
     enable_tips: tips ? '1' : '0',
     tips_enabled: tips,
   };
@@ -112,7 +177,7 @@ export function looseFlag(value: boolean, by: number): boolean | number | string
 }
 
 /** Memoised lookups of members, pages and groups, as the author part of a record. */
-function authorDirectory(db: Db): (type: AuthorType, id: number) => Author {
+function authorDirectory(db: Db): AuthorOf {
   const known = new Map<string, Author>();
   return (type, id) => {
     const key = `${type}:${id}`;

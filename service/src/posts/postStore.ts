@@ -28,8 +28,11 @@ export interface PostRow {
   hidden: number;
   deleted: number;
   comments_disabled: number;
+  shares: number;
+  shared_post_id: number | null;
   created: number;
   like_count: number;
+  comment_count: number;
 }
 
 export const feedTypes = ['newsfeed', 'popular', 'discover', 'posts_group', 'posts_page', 'posts_profile'] as const;
@@ -56,7 +59,8 @@ export interface FeedQuery {
  */
 export const timelineFallbackFloor = 20;
 
-const selectPost = `SELECT p.*, (SELECT COUNT(*) FROM reactions r WHERE r.post_id = p.id) AS like_count FROM posts p`;
+const selectPost = `SELECT p.*, (SELECT COUNT(*) FROM reactions r WHERE r.post_id = p.id) AS like_count,
+  (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count FROM posts p`;
 
 // The viewer's own posts, posts of members they follow (not anonymous ones, which would
 // give their authors away), and posts of pages they like and groups they joined.
@@ -67,7 +71,10 @@ const timeline = `(
   OR (p.author_type = 'group' AND p.author_id IN (SELECT group_id FROM group_members WHERE user_id = @viewer))
 )`;
 
-const visible = `p.deleted = 0 AND (@nsfw = 1 OR p.nsfw = 0)`;
+// Posts the viewer reported or hid leave only the viewer's feeds.
+const visible = `p.deleted = 0 AND (@nsfw = 1 OR p.nsfw = 0)
+  AND NOT EXISTS (SELECT 1 FROM reports x WHERE x.user_id = @viewer AND x.post_id = p.id)
+  AND NOT EXISTS (SELECT 1 FROM hidden_posts h WHERE h.user_id = @viewer AND h.post_id = p.id)`;
 
 const newestFirst = 'p.created DESC, p.id DESC';
 
@@ -148,21 +155,29 @@ export function unreact(db: Db, memberId: number, postId: number): void {
   db.prepare('DELETE FROM reactions WHERE user_id = ? AND post_id = ?').run(memberId, postId);
 }
 
-/** Which of the posts the member reacted to, saved and unlocked, in one query per kind. */
+/** The post whose purchase unlocks this one: a repost is unlocked with its original. */
+export function lockId(row: Pick<PostRow, 'id' | 'shared_post_id'>): number {
+  return row.shared_post_id ?? row.id;
+}
+
+/**
+ * Which of the posts the member reacted to and saved, and which of the lock ids
+ * (see lockId) they unlocked, in one query per kind.
+ */
 export function memberPostMarks(
   db: Db,
   memberId: number,
   postIds: number[],
+  lockIds: number[] = postIds,
 ): { reacted: Set<number>; saved: Set<number>; unlocked: Set<number> } {
-  const list = JSON.stringify(postIds);
-  const ids = (table: string) =>
+  const ids = (table: string, list: number[]) =>
     new Set(
       db
         .prepare<[number, string], { post_id: number }>(
           `SELECT post_id FROM ${table} WHERE user_id = ? AND post_id IN (SELECT value FROM json_each(?))`,
         )
-        .all(memberId, list)
+        .all(memberId, JSON.stringify(list))
         .map((row) => row.post_id),
     );
-  return { reacted: ids('reactions'), saved: ids('saved_posts'), unlocked: ids('unlocked_posts') };
+  return { reacted: ids('reactions', postIds), saved: ids('saved_posts', postIds), unlocked: ids('unlocked_posts', lockIds) };
 }

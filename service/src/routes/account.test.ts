@@ -54,7 +54,7 @@ describe('get_user_info', () => {
         user_picture: 'content/uploads/demo/avatars/avatar-4.jpg',
         user_cover: 'content/uploads/demo/photos/photo-1.jpg',
         user_points: 1250,
-        user_wallet_balance: '25.00',
+        user_wallet_balance: '75.00',
         user_eggs: 300,
         user_live_messages_counter: 3,
         user_verified: '1',

@@ -1,12 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, unauthorized } from '../auth/tokens';
-import { nowSeconds } from '../db/database';
 import type { RouteArea } from '../http/actions';
 import { errorBody, ServiceError } from '../http/errors';
 import { firstText, queryInput, wholeNumber } from '../http/input';
 import { findMemberById } from '../members/memberStore';
 import { userRecord } from '../members/userRecord';
-import { postRecords } from '../posts/postRecord';
+import { postRecords, recordViewer } from '../posts/postRecord';
 import { feedTypes, selectFeed, type FeedType } from '../posts/postStore';
 import { findGroup, findPage } from '../social/connections';
 import { storyGroups } from '../stories/storyStore';
@@ -53,13 +52,12 @@ function getPosts(request: FastifyRequest, reply: FastifyReply) {
     maxId: wholeNumber(query.max_id, 'max_id'),
   });
 
-  const now = nowSeconds();
-  const origin = `${request.protocol}://${request.host}`;
+  const recordsViewer = recordViewer(request, viewer);
   return {
     error: false,
-    posts: postRecords(db, page.rows, { member: viewer, origin, now }),
+    posts: postRecords(db, page.rows, recordsViewer),
     has_more: page.hasMore,
-    ...(viewer && typesWithStories.includes(type) ? { stories: storyGroups(db, viewer.id, now) } : {}),
+    ...(viewer && typesWithStories.includes(type) ? { stories: storyGroups(db, viewer.id, recordsViewer.now) } : {}),
     ...(viewer ? { user: userRecord(viewer) } : {}),
   };
 }

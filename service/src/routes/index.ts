@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { collectActions, createActionDispatcher, type RouteArea } from '../http/actions';
 import { accountArea } from './account';
 import { authArea } from './auth';
+import { commentsArea } from './comments';
 import { configArea } from './config';
 import { connectionsArea } from './connections';
 import { feedArea } from './feed';
+import { paymentsArea } from './payments';
+import { postActionsArea } from './postActions';
 import { postsArea } from './posts';
 import { profilesArea } from './profiles';
 import { testControlArea } from './testControl';
@@ -16,6 +19,9 @@ export const routeAreas: RouteArea[] = [
   accountArea,
   feedArea,
   postsArea,
+  postActionsArea,
+  commentsArea,
+  paymentsArea,
   connectionsArea,
   profilesArea,
   testControlArea,

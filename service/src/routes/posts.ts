@@ -1,12 +1,12 @@
 import { authenticate, unauthorized } from '../auth/tokens';
 import type { ActionContext, ActionHandler, RouteArea } from '../http/actions';
 import { errorBody, ServiceError } from '../http/errors';
-import { firstText, wholeNumber } from '../http/input';
+import { firstText } from '../http/input';
 import type { Member } from '../members/memberStore';
-import { findPost, likeCount, react, unreact, type PostRow } from '../posts/postStore';
+import { requirePost } from '../posts/postInput';
+import { likeCount, react, unreact, type PostRow } from '../posts/postStore';
 
 export const reactionsUnavailable = 'Reactions are unavailable';
-export const postNotFound = 'Post not found';
 
 /** The reactions the app offers; the app itself sends only "like". */
 export const reactionNames = ['like', 'love', 'haha', 'yay', 'wow', 'sad', 'angry'];
@@ -29,10 +29,7 @@ function reactionAction(change: (ctx: ActionContext, member: Member, post: PostR
       ctx.reply.code(500);
       return errorBody(reactionsUnavailable);
     }
-    const postId = wholeNumber(ctx.input.post_id, 'post_id');
-    if (postId === undefined) throw new ServiceError(400, 'post_id is required');
-    const post = findPost(ctx.db, postId);
-    if (!post) throw new ServiceError(404, postNotFound);
+    const post = requirePost(ctx.db, ctx.input);
     change(ctx, member, post);
     return { error: false, likes: likeCount(ctx.db, post.id) };
   };

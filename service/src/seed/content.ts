@@ -345,11 +345,13 @@ const voiceNoteLines = [
 
 // Weighted: a demo full of angry faces would look odd.
 const reactionKinds = ['love', 'love', 'love', 'haha', 'haha', 'wow', 'yay', 'sad', 'angry'];
+// The first three go to recent posts of members the demo member follows, so its first
+// page offers one post to buy with eggs (250 of its points), one with the wallet, and one more.
 const prices: [string, number | null][] = [
   ['49', 250],
+  ['49', null],
   ['99', 900],
   ['199', null],
-  ['49', null],
   ['99', 1000],
   ['199', 1990],
   ['99', null],
@@ -497,11 +499,20 @@ function postText(random: SeededRandom, voice: Voice, writer: string, author: Se
   return `${text}<br>${tags.join(' ')}`;
 }
 
-/** Eight paid posts with media: seven by other members, one by the demo member. */
+/**
+ * Eight paid posts with media: seven by other members (the three newest media posts of
+ * followed members among them, so they show on the demo member's first page), one by the
+ * demo member.
+ */
 function markPaid(random: SeededRandom, posts: SeedPost[]): void {
   const media = (post: SeedPost) =>
     post.author.type === 'user' && !post.anonymous && ['image', 'photos', 'video', 'voice'].includes(post.kind);
-  const others = random.sample(posts.filter((post) => media(post) && post.writer !== demoUsername), 7);
+  const candidates = posts.filter((post) => media(post) && post.writer !== demoUsername);
+  const recent = candidates
+    .filter((post) => followedByDemo.includes(post.writer))
+    .sort((a, b) => a.ageSeconds - b.ageSeconds)
+    .slice(0, 3);
+  const others = [...recent, ...random.sample(candidates.filter((post) => !recent.includes(post)), 4)];
   let own = posts.filter((post) => media(post) && post.writer === demoUsername).slice(0, 1);
   if (own.length === 0) {
     // The demo member's own paid post shows that an owner is never locked out.

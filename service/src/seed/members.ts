@@ -36,7 +36,7 @@ export const demoMember: SeedMember = {
   about: 'Trying out Velmora. Coffee, maps and long walks.',
   website: 'https://example.com/demo',
   verified: true,
-  wallet_cents: 2500,
+  wallet_cents: 7500,
   points: 1250,
   eggs: 300,
   live_messages_counter: 3,

@@ -3,6 +3,8 @@ import Database from 'better-sqlite3';
 import { verifyPassword } from '../auth/passwords';
 import { databaseFileName } from '../db/database';
 import { countMembers, findMemberByUsername, findPasswordHash } from '../members/memberStore';
+import { getFeed, textFlag, tokenFor } from '../testing/feedClient';
+import { formPost } from '../testing/requests';
 import { buildTestServer, tempDirs, testSettings } from '../testing/testService';
 import { buildContentPlan } from './content';
 import { demoMember, otherMembers } from './members';
@@ -36,7 +38,7 @@ describe('seeding', () => {
         picture: demoMember.picture,
         verified: 1,
         points: 1250,
-        wallet_cents: 2500,
+        wallet_cents: 7500,
         eggs: 300,
         live_messages_counter: 3,
       });
@@ -100,11 +102,11 @@ describe('seeding', () => {
       contents.push(
         app.db.prepare('SELECT id, user_id, author_type, author_id, text, image, photos, video, audio, link, price, nsfw FROM posts ORDER BY id').all(),
         app.db.prepare('SELECT user_id, post_id, reaction FROM reactions ORDER BY post_id, user_id').all(),
+        app.db.prepare('SELECT id, post_id, user_id, text, likes FROM comments ORDER BY id').all(),
       );
       await app.close();
     }
-    expect(contents[2]).toEqual(contents[0]);
-    expect(contents[3]).toEqual(contents[1]);
+    expect(contents.slice(3)).toEqual(contents.slice(0, 3));
   });
 
   it('adds the content once to a data folder made before posts existed', async () => {
@@ -126,6 +128,42 @@ describe('seeding', () => {
     }
   });
 
+  it('adds the comments once to a data folder made before comments existed', async () => {
+    const dataDir = dirs.make('seed');
+    const first = buildTestServer(dataDir);
+    const comments = () => first.db.prepare('SELECT post_id, user_id, text, likes FROM comments ORDER BY id').all();
+    const seeded = comments();
+    expect(seeded).not.toEqual([]);
+    first.db.prepare('DELETE FROM comments').run();
+    first.db.prepare("DELETE FROM seed_steps WHERE name = 'comments'").run();
+    await first.close();
+
+    for (const start of ['reopened', 'again']) {
+      const app = buildTestServer(dataDir);
+      expect([start, app.db.prepare('SELECT post_id, user_id, text, likes FROM comments ORDER BY id').all()]).toEqual([start, seeded]);
+      await app.close();
+    }
+  });
+
+  it("offers the demo member paid posts of others on its first page that it can buy, one with eggs and one with the wallet", async () => {
+    const app = buildTestServer(dirs.make('seed'));
+    try {
+      const token = tokenFor(app, 'demo');
+      const page = await getFeed(app, token, { type: 'newsfeed' });
+      const paid = page.posts.filter((post) => textFlag(post.is_paid) && post.author_username !== 'demo' && !post.has_purchased);
+      expect(paid.length).toBeGreaterThanOrEqual(3);
+      const user = page.user as { user_points: number; user_wallet_balance: string };
+      const byEggs = paid.find((post) => post.price_inr === '49.00' && typeof post.price_egg === 'number' && post.price_egg <= user.user_points);
+      const byWallet = paid.find((post) => post.price_inr === '49.00' && post !== byEggs && Number(user.user_wallet_balance) >= 49);
+      for (const [post, type] of [[byEggs, 'egg_points'], [byWallet, 'wallet']] as const) {
+        const reply = await app.inject(formPost('/api.php?do=content/unlock', { content_id: String(post?.post_id), payment_type: type }, token, 'header'));
+        expect([type, reply.json().error]).toEqual([type, false]);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it('adds no content to a data folder of other members', async () => {
     const dataDir = dirs.make('seed');
     const old = new Database(path.join(dataDir, databaseFileName));
@@ -138,8 +176,8 @@ describe('seeding', () => {
     const app = buildTestServer(dataDir);
     try {
       const anyRow = (table: string) => app.db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
-      expect(['posts', 'pages', 'groups', 'follows', 'stories'].map(anyRow)).toEqual([undefined, undefined, undefined, undefined, undefined]);
-      expect(app.db.prepare('SELECT name FROM seed_steps').pluck().all()).toEqual(['content']);
+      expect(['posts', 'pages', 'groups', 'follows', 'stories', 'comments'].map(anyRow)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'content']);
     } finally {
       await app.close();
     }

@@ -2,12 +2,14 @@ import { hashPasswordSync } from '../auth/passwords';
 import { nowSeconds, type Db } from '../db/database';
 import { countMembers, insertMember, newMember } from '../members/memberStore';
 import type { ServiceSettings } from '../settings';
+import { buildCommentPlan } from './comments';
 import { buildContentPlan, type ContentPlan } from './content';
 import { demoMember, otherMembers, type SeedMember } from './members';
 
 const day = 24 * 60 * 60;
 
 const contentStep = 'content';
+const commentsStep = 'comments';
 
 /**
  * Fills an empty database with the demo members, all signing in with the demo
@@ -23,18 +25,11 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
       for (const seed of [demoMember, ...otherMembers]) insertMember(db, toRow(seed, passwordHash, now));
     })();
   }
-  // A step of its own, so a data folder made before posts existed gets them once.
-  const done = db.prepare('SELECT 1 FROM seed_steps WHERE name = ?').get(contentStep) !== undefined;
-  if (!done) {
-    const plan = buildContentPlan([demoMember, ...otherMembers].map((m) => m.username));
-    try {
-      db.transaction(() => seedContent(db, plan, now))();
-    } catch (error) {
-      // A folder of other members gets no demo content (the transaction left nothing behind).
-      if (!(error instanceof MissingMember)) throw error;
-    }
-    db.prepare('INSERT INTO seed_steps (name, applied) VALUES (?, ?)').run(contentStep, now);
-  }
+  // Steps of their own, so a data folder made before posts or comments existed gets them once.
+  let plan: ContentPlan | undefined;
+  const contentPlan = () => (plan ??= buildContentPlan([demoMember, ...otherMembers].map((m) => m.username)));
+  applyStep(db, contentStep, now, () => seedContent(db, contentPlan(), now));
+  applyStep(db, commentsStep, now, () => seedComments(db, contentPlan(), now));
   return seedsMembers;
 }
 
@@ -51,19 +46,51 @@ function toRow(seed: SeedMember, passwordHash: string, now: number) {
 
 class MissingMember extends Error {}
 
-/** Adds the plan's content; throws MissingMember when a seeded member is not there. */
-function seedContent(db: Db, plan: ContentPlan, now: number): void {
+/** Runs a seed step once; a folder of other members gets nothing of it (its transaction left nothing behind). */
+function applyStep(db: Db, name: string, now: number, step: () => void): void {
+  if (db.prepare('SELECT 1 FROM seed_steps WHERE name = ?').get(name) !== undefined) return;
+  try {
+    db.transaction(step)();
+  } catch (error) {
+    if (!(error instanceof MissingMember)) throw error;
+  }
+  db.prepare('INSERT INTO seed_steps (name, applied) VALUES (?, ?)').run(name, now);
+}
+
+function memberLookup(db: Db): (username: string) => number {
   const memberIds = new Map(
     db
       .prepare<[], { id: number; username: string }>('SELECT id, username FROM members')
       .all()
       .map((row) => [row.username.toLowerCase(), row.id]),
   );
-  insertPlan(db, plan, now, (username) => {
+  return (username) => {
     const id = memberIds.get(username.toLowerCase());
     if (id === undefined) throw new MissingMember(username);
     return id;
-  });
+  };
+}
+
+/**
+ * The plan's comments on the seeded posts: the first posts by id, in plan order, also in a
+ * folder whose posts came before comments existed. A folder without them gets none.
+ */
+function seedComments(db: Db, plan: ContentPlan, now: number): void {
+  const member = memberLookup(db);
+  const postIds = db
+    .prepare<[number], { id: number }>('SELECT id FROM posts ORDER BY id LIMIT ?')
+    .all(plan.posts.length)
+    .map((row) => row.id);
+  if (postIds.length < plan.posts.length) return;
+  const insert = db.prepare('INSERT INTO comments (post_id, user_id, text, likes, created) VALUES (?, ?, ?, ?, ?)');
+  for (const comment of buildCommentPlan(plan, [demoMember, ...otherMembers].map((m) => m.username))) {
+    insert.run(postIds[comment.post], member(comment.username), comment.text, comment.likes, now - comment.ageSeconds);
+  }
+}
+
+/** Adds the plan's content; throws MissingMember when a seeded member is not there. */
+function seedContent(db: Db, plan: ContentPlan, now: number): void {
+  insertPlan(db, plan, now, memberLookup(db));
 }
 
 function insertPlan(db: Db, plan: ContentPlan, now: number, member: (username: string) => number): void {
@@ -107,9 +134,9 @@ function insertPlan(db: Db, plan: ContentPlan, now: number, member: (username: s
 
   const insertPost = db.prepare(
     `INSERT INTO posts (user_id, author_type, author_id, text, image, photos, video, video_thumbnail, audio, link,
-       price, price_egg, is_paid, tips_enabled, is_anonymous, nsfw, views, comments, pinned, created)
+       price, price_egg, is_paid, tips_enabled, is_anonymous, nsfw, views, pinned, created)
      VALUES (@user_id, @author_type, @author_id, @text, @image, @photos, @video, @video_thumbnail, @audio, @link,
-       @price, @price_egg, @is_paid, @tips_enabled, @is_anonymous, @nsfw, @views, @comments, @pinned, @created)`,
+       @price, @price_egg, @is_paid, @tips_enabled, @is_anonymous, @nsfw, @views, @pinned, @created)`,
   );
   const insertReaction = db.prepare('INSERT INTO reactions (user_id, post_id, reaction, created) VALUES (?, ?, ?, ?)');
   const postIds: number[] = [];
@@ -141,7 +168,6 @@ function insertPlan(db: Db, plan: ContentPlan, now: number, member: (username: s
         is_anonymous: post.anonymous ? 1 : 0,
         nsfw: post.nsfw ? 1 : 0,
         views: post.views,
-        comments: post.comments,
         pinned: post.pinned ? 1 : 0,
         created: createdAt,
       }).lastInsertRowid,
