@@ -1,9 +1,11 @@
-import type { JsonMap } from '../core/json';
 import { accountEndpoints } from './api/account';
+import { commentEndpoints, commentsCache } from './api/comments';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
 import { getProfileImageUrl, normalizeUrl } from './api/imageUrls';
 import { interactionEndpoints } from './api/interactions';
+import { paymentEndpoints } from './api/payments';
+import { postActionEndpoints } from './api/postActions';
 import { isVerified, profileCache, profileEndpoints } from './api/profile';
 import { securityHeaders } from './api/security';
 
@@ -16,7 +18,7 @@ export class ApiService {
   /** Member key (username or id) → profile record. */
   static readonly profileCache = profileCache;
   /** Post id → its comments. */
-  static readonly commentsCache = new Map<string, JsonMap[]>();
+  static readonly commentsCache = commentsCache;
 
   static normalizeUrl = normalizeUrl;
   static getProfileImageUrl = getProfileImageUrl;
@@ -49,4 +51,16 @@ export class ApiService {
   getProfileById = profileEndpoints.getProfileById;
   getProfilePosts = profileEndpoints.getProfilePosts;
   getProfilePhotos = profileEndpoints.getProfilePhotos;
+
+  postAction = postActionEndpoints.postAction;
+  editPost = postActionEndpoints.editPost;
+  reportPost = postActionEndpoints.reportPost;
+  sharePost = postActionEndpoints.sharePost;
+
+  getComments = commentEndpoints.getComments;
+  addComment = commentEndpoints.addComment;
+
+  getUserBalance = paymentEndpoints.getUserBalance;
+  purchasePost = paymentEndpoints.purchasePost;
+  sendTip = paymentEndpoints.sendTip;
 }
