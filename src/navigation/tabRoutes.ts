@@ -1,5 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { PostRecord } from '../data/postRecord';
+
 /** The four tabs of the main shell; the create button between Reels and Search is not a tab. */
 export type MainTabParamList = {
   HomeTab: undefined;
@@ -12,8 +14,10 @@ export type MainTabParamList = {
 export type TabStackParamList = {
   TabRoot: undefined;
   MemberPage: { name: string; userId: string };
-  /** A stand-in page showing a title: a hashtag, a mention, "Comments" and the like. */
+  /** A stand-in page showing a title: a hashtag, a mention and the like. */
   TagPage: { title: string };
+  /** The comments of the post shown on the card that opened it. */
+  Comments: { post: PostRecord };
 };
 
 export type TabNavigation = NativeStackNavigationProp<TabStackParamList>;

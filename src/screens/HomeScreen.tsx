@@ -20,6 +20,7 @@ import { useIsMounted } from '../hooks/useIsMounted';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { platform } from '../platform/platform';
 import { CreateContentModals } from '../widgets/CreateContentModals';
+import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { AlertType, PremiumAlert } from '../widgets/PremiumAlert';
 import { FeedEmpty, FeedFooter, FeedItem } from './home/FeedParts';
@@ -53,6 +54,8 @@ export function HomeScreen() {
   const navBarHeight = useNavBarHeight(theme);
   const [isGreetingDismissed, setGreetingDismissed] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
+  // Which posts' players may load and which one plays, from what the list shows.
+  const visibility = useFeedVisibility(feed.posts);
 
   useEffect(() => {
     controller.start();
@@ -137,41 +140,44 @@ export function HomeScreen() {
         onChats={() => navigation.navigate('TagPage', { title: 'Chats' })}
         onNotifications={() => navigation.navigate('TagPage', { title: 'Notifications' })}
       />
-      <FlatList
-        ref={listRef}
-        data={feed.posts as PostRecord[]}
-        keyExtractor={keyExtractor}
-        renderItem={renderPost}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <View style={{ paddingBottom: bottomSpace }}>
-            <FeedEmpty theme={theme} isLoading={feed.isLoading} hasError={feed.hasError} feedType={feed.feedType} onRefresh={onRefresh} />
-          </View>
-        }
-        ListFooterComponent={
-          hasPosts ? (
-            <FeedFooter
-              theme={theme}
-              isLoadingMore={feed.isLoadingMore}
-              hasMore={feed.hasMore}
-              bottomSpace={bottomSpace}
-              onLoadMore={() => void controller.loadNewsfeed()}
-            />
-          ) : null
-        }
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
-        }
-        // Long feeds: about two screens prepared on each side, drawn a few cards at a time.
-        initialNumToRender={4}
-        maxToRenderPerBatch={5}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
-        contentContainerStyle={hasPosts ? undefined : styles.grow}
-      />
+      <FeedVisibilityProvider store={visibility.store}>
+        <FlatList
+          ref={listRef}
+          data={feed.posts as PostRecord[]}
+          keyExtractor={keyExtractor}
+          renderItem={renderPost}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <View style={{ paddingBottom: bottomSpace }}>
+              <FeedEmpty theme={theme} isLoading={feed.isLoading} hasError={feed.hasError} feedType={feed.feedType} onRefresh={onRefresh} />
+            </View>
+          }
+          ListFooterComponent={
+            hasPosts ? (
+              <FeedFooter
+                theme={theme}
+                isLoadingMore={feed.isLoadingMore}
+                hasMore={feed.hasMore}
+                bottomSpace={bottomSpace}
+                onLoadMore={() => void controller.loadNewsfeed()}
+              />
+            ) : null
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          viewabilityConfigCallbackPairs={visibility.viewabilityConfigCallbackPairs}
+          refreshControl={
+            <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+          }
+          // Long feeds: about two screens prepared on each side, drawn a few cards at a time.
+          initialNumToRender={4}
+          maxToRenderPerBatch={5}
+          updateCellsBatchingPeriod={50}
+          windowSize={5}
+          removeClippedSubviews={Platform.OS === 'android'}
+          contentContainerStyle={hasPosts ? undefined : styles.grow}
+        />
+      </FeedVisibilityProvider>
     </View>
   );
 }

@@ -33,6 +33,13 @@ export class FakePostAuthState extends ChangeNotifier {
     this.notifyListeners();
   });
 
+  readonly markPostAsUnlocked = jest.fn((postId: string) => {
+    if (!postId) return;
+    this.unlockedPostIds.add(postId);
+    this.notifyListeners();
+  });
+  readonly refreshUserInfo = jest.fn(async () => {});
+
   get userId(): string {
     return this.userInfo?.user_id === undefined ? '' : String(this.userInfo.user_id);
   }

@@ -2,10 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { TabStackParamList } from '../../navigation/tabRoutes';
 import { StandInPageScreen } from '../StandInPageScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
+const CommentsPage = lazyScreen(() => import('../CommentsScreen'));
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -15,6 +17,7 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="TabRoot" component={root} />
       <Stack.Screen name="MemberPage" component={StandInPageScreen} />
       <Stack.Screen name="TagPage" component={StandInPageScreen} />
+      <Stack.Screen name="Comments" component={CommentsPage} />
     </Stack.Navigator>
   );
 }

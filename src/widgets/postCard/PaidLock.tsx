@@ -44,7 +44,9 @@ export function PaidLock({ rupees, eggs, isPurchasing, onUnlock, onPanel }: Prop
           accessibilityRole="button"
           accessibilityLabel="Unlock Now"
           aria-busy={isPurchasing}
-          onPress={isPurchasing ? undefined : onUnlock}
+          aria-disabled={isPurchasing}
+          disabled={isPurchasing}
+          onPress={onUnlock}
           style={styles.unlockWrap}
         >
           <LinearGradient colors={['#FFD700', '#FFA000']} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={styles.unlock}>

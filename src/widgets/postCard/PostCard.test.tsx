@@ -129,14 +129,14 @@ describe('PostCard paid lock', () => {
 });
 
 describe('PostCard taps', () => {
-  it('hashtags, mentions, the comment button and the author open pages in the tab', async () => {
+  it('hashtags, mentions, the comments and the author open pages in the tab', async () => {
     await renderCard(post());
     fireEvent.press(screen.getByText('#coffee'));
     expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('TagPage', { title: '#coffee' });
     fireEvent.press(screen.getByText('@bob'));
     expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('TagPage', { title: '@bob' });
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
-    expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('TagPage', { title: 'Comments' });
+    expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('Comments', { post: expect.objectContaining({ post_id: 12 }) });
     fireEvent.press(screen.getByText('Ann Lee'));
     expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('MemberPage', { name: 'Ann Lee', userId: '3' });
   });
@@ -173,10 +173,11 @@ describe('PostCard taps', () => {
   });
 
   it.each<[string, PostRecord, string]>([
-    ['a video post shows its poster', post({ video: 'v/1.mp4', video_thumbnail: 'v/1.jpg' }), 'post-image'],
-    ['a video post without a poster shows a placeholder', post({ video: 'v/1.mp4' }), 'post-media-placeholder'],
-    ['a voice note shows a placeholder', post({ audio: 'a/1.mp3' }), 'post-media-placeholder'],
-    ['a post with two photos shows the first one', post({ photos: [{ source: 'p/1.jpg' }, { source: 'p/2.jpg' }] }), 'post-image'],
+    ['a video post shows its poster', post({ video: 'v/1.mp4', video_thumbnail: 'v/1.jpg' }), 'video-poster'],
+    ['a video post without a poster shows a play mark', post({ video: 'v/1.mp4' }), 'video-placeholder-icon'],
+    ['a voice note shows its player', post({ audio: 'a/1.mp3' }), 'voice-note'],
+    ['a post with two photos shows the carousel', post({ photos: [{ source: 'p/1.jpg' }, { source: 'p/2.jpg' }] }), 'photo-carousel'],
+    ['a post with an image shows it', post({ image: 'p/1.jpg' }), 'post-image'],
   ])('%s above its text', async (_case, record, testId) => {
     await renderCard(record);
     expect(screen.getByTestId(testId)).toBeTruthy();

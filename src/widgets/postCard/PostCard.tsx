@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
@@ -9,16 +8,13 @@ import { ApiService } from '../../data/ApiService';
 import {
   authorIdOf,
   commentsTextOf,
-  imageOf,
   isFollowingAuthor,
   isLikedByMe,
   likesOf,
   linkPreviewOf,
-  photosOf,
   postIdOf,
   postUrlOf,
   textOf,
-  videoThumbnailOf,
   viewsTextOf,
   type PostRecord,
 } from '../../data/postRecord';
@@ -26,22 +22,21 @@ import { useStateObject } from '../../hooks/StateRegistryContext';
 import { useAppTheme } from '../../hooks/useAppTheme';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { TabNavigation } from '../../navigation/tabRoutes';
-import { platform, preferences } from '../../platform/platform';
-import { AlertType, PremiumAlert } from '../PremiumAlert';
-import { SnackBar } from '../SnackBar';
+import { isRememberedAsUnlocked } from '../../data/postPurchase';
+import { useCommentCount } from '../../hooks/useCommentCount';
+import { MediaPostLayout } from '../media/MediaPostLayout';
+import { PostMediaSlot } from '../media/PostMediaSlot';
 import { LinkPreview, openPostAddress } from './LinkPreview';
 import { PaidLock } from './PaidLock';
 import { PostActionBar, StatPill } from './PostActionBar';
-import { derivePostCard, initialPurchased, lockPricesOf, profileNameOf, shareTextOf, type PostCardModel } from './postCardModel';
+import { PostActionDialogs } from './PostActionDialogs';
+import { derivePostCard, lockPricesOf, profileNameOf, type PostCardModel } from './postCardModel';
 import { PostHeader } from './PostHeader';
-import { PostImage } from './PostImage';
-import { PostMoreMenu, type PostMenuEntry } from './PostMoreMenu';
+import { PostMoreMenu, postMenuEntries } from './PostMoreMenu';
 import { PostText } from './PostText';
 import { ReactionsMenu } from './ReactionsMenu';
+import { usePostActions } from './usePostActions';
 import { useStateSelector } from './useStateSelector';
-
-// The rest of the post menu comes with the post actions; opening in a browser works for everyone.
-const MENU_ENTRIES: readonly PostMenuEntry[] = [{ value: 'open', label: 'Open post in new tab', icon: 'link' }];
 
 type Anchor = { x: number; y: number } | null;
 
@@ -53,13 +48,13 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   const follow = useStateObject(FollowProviderKey);
   const isMounted = useIsMounted();
 
-  const [isPurchasedHere, setPurchasedHere] = useState(() => initialPurchased(post));
-  const [purchasedPost] = useState<PostRecord | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<Anchor>(null);
   const [reactionsAnchor, setReactionsAnchor] = useState<Anchor>(null);
 
   const postId = postIdOf(post);
   const authorId = authorIdOf(post);
+  const actions = usePostActions(post, postId, authorId);
+  const { purchasedPost, isPurchased: isPurchasedHere, markPurchased, editVersion } = actions;
   const isUnlocked = useStateSelector(AuthStateKey, (state) => state.isPostUnlocked(postId));
   const memberId = useStateSelector(AuthStateKey, (state) => state.userId);
   const isLiked = useStateSelector(AuthStateKey, (state) => state.isLiked(postId));
@@ -69,7 +64,9 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
 
   const model = useMemo(
     () => derivePostCard({ post, purchasedPost, isPurchasedHere, isUnlocked, memberId }),
-    [post, purchasedPost, isPurchasedHere, isUnlocked, memberId],
+    // An edit changes the record in place; its version makes the text be read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [post, purchasedPost, isPurchasedHere, isUnlocked, memberId, editVersion],
   );
 
   // After the first frame: report what this post says (unless the member's own recent tap wins),
@@ -80,11 +77,9 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
       auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
       if (authorId !== '' && !follow.hasStatus(authorId)) follow.setFollowStatus(authorId, isFollowingAuthor(post));
       if (isPurchasedHere) return;
-      preferences()
-        .then((store) => {
-          if (isMounted() && (store.getStringList('unlocked_post_ids') ?? []).includes(postId)) setPurchasedHere(true);
-        })
-        .catch(() => {});
+      void isRememberedAsUnlocked(postId).then((isRemembered) => {
+        if (isRemembered && isMounted()) markPurchased();
+      });
     });
     return () => cancelAnimationFrame(frame);
     // Once per post, as the card is created.
@@ -104,20 +99,63 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   const onPicture = !model.isAnonymous && authorId !== '' ? () => openProfile(authorId) : undefined;
   const onName = !model.isAnonymous ? () => openProfile(textOf(shown.author_id)) : undefined;
 
-  const onMenuSelect = (value: string) => {
-    if (postId === '') return;
-    if (value === 'open') openPostAddress(postUrlOf(post));
-  };
+  if (actions.isRemoved) return null;
 
-  const onShare = () => {
-    if (postId === '') return;
-    platform()
-      .shareSheet.share({ message: shareTextOf(post, platform().settings.apiBaseUrl) })
-      .then((outcome) => {
-        if (outcome === 'failed') SnackBar.show('Failed to open sharing options');
-      })
-      .catch(() => SnackBar.show('Failed to open sharing options'));
-  };
+  // Both layouts share the lock, the handlers and the menus.
+  const paidLock = (
+    <PaidLock
+      {...lockPricesOf(post)}
+      isPurchasing={actions.isPurchasing}
+      onUnlock={() => void actions._showPurchaseSelection()}
+      onPanel={onPicture}
+    />
+  );
+  const onMore = (event: GestureResponderEvent) => setMenuAnchor({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+  const onReactions = (x: number, y: number) => setReactionsAnchor({ x, y });
+  const onComment = () => navigation.navigate('Comments', { post: shown });
+  const onShare = () => void actions._sharePost();
+  const menus = (
+    <>
+      <PostMoreMenu
+        anchor={menuAnchor}
+        entries={postMenuEntries(model.isOwner, actions.flags)}
+        theme={theme}
+        onClose={() => setMenuAnchor(null)}
+        onSelect={(value) => void actions._handleMenuAction(value)}
+      />
+      <PostActionDialogs actions={actions} theme={theme} />
+      <ReactionsMenu anchor={reactionsAnchor} theme={theme} onClose={() => setReactionsAnchor(null)} onReact={onReact} />
+    </>
+  );
+
+  // A video or a voice note gets the media layout.
+  if (model.layout !== 'standard') {
+    return (
+      <>
+        <MediaPostLayout
+          post={post}
+          model={model}
+          isFollowing={isFollowing}
+          isFollowLoading={isFollowLoading}
+          isLiked={isLiked}
+          likeCount={likeCount}
+          isSaved={actions.flags.isSaved}
+          paidLock={model.isLocked ? paidLock : null}
+          onOpenProfile={openProfile}
+          onMore={onMore}
+          onLike={onLike}
+          onReactions={onReactions}
+          onComment={onComment}
+          onSave={() => void actions._handleMenuAction('save')}
+          onShare={onShare}
+          onTip={actions._sendTip}
+          onHashtag={onHashtag}
+          onMention={onMention}
+        />
+        {menus}
+      </>
+    );
+  }
 
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.divider }]}>
@@ -133,22 +171,19 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
         onPicture={onPicture}
         onName={onName}
         onFollow={onFollow}
-        onMore={(event: GestureResponderEvent) => setMenuAnchor({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY })}
+        onMore={onMore}
       />
       {model.isLocked ? (
-        <PaidLock
-          {...lockPricesOf(post)}
-          isPurchasing={false}
-          onUnlock={() => PremiumAlert.show('Unlocking posts is coming soon.', AlertType.info)}
-          onPanel={onPicture}
-        />
+        paidLock
       ) : (
         <PostBody
           model={model}
           theme={theme}
           likeCount={likeCount}
+          isReposting={actions.isReposting}
           onHashtag={onHashtag}
           onMention={onMention}
+          onRepost={() => void actions._repostPost()}
         />
       )}
       <PostActionBar
@@ -156,13 +191,12 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
         isLiked={isLiked}
         acceptsTips={model.acceptsTips}
         onLike={onLike}
-        onReactions={(x, y) => setReactionsAnchor({ x, y })}
-        onComment={() => navigation.navigate('TagPage', { title: 'Comments' })}
+        onReactions={onReactions}
+        onComment={onComment}
         onShare={onShare}
-        onTip={() => PremiumAlert.show('Tips are coming soon.', AlertType.info)}
+        onTip={actions._sendTip}
       />
-      <PostMoreMenu anchor={menuAnchor} entries={MENU_ENTRIES} theme={theme} onClose={() => setMenuAnchor(null)} onSelect={onMenuSelect} />
-      <ReactionsMenu anchor={reactionsAnchor} theme={theme} onClose={() => setReactionsAnchor(null)} onReact={onReact} />
+      {menus}
     </View>
   );
 });
@@ -171,24 +205,27 @@ interface BodyProps {
   model: PostCardModel;
   theme: AppThemeData;
   likeCount: number;
+  isReposting: boolean;
   onHashtag: (tag: string) => void;
   onMention: (username: string) => void;
+  onRepost: () => void;
 }
 
 /** Media, text, link preview and counters of a post the member may see. */
-function PostBody({ model, theme, likeCount, onHashtag, onMention }: BodyProps) {
+function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, onRepost }: BodyProps) {
   const { shown } = model;
   const text = textOf(shown.text);
   const link = linkPreviewOf(shown);
+  const comments = useCommentCount(model.postId, commentsTextOf(shown));
   return (
     <View>
-      <PostMedia model={model} theme={theme} />
+      <PostMediaSlot shown={shown} media={model.media} postId={model.postId} />
       <View style={styles.column}>
         {text !== '' && <PostText text={text} isDark={theme.isDark} onHashtag={onHashtag} onMention={onMention} />}
         {link && <LinkPreview link={link} theme={theme} />}
         <View style={styles.counters}>
           <StatPill emoji="❤️" value={String(likeCount)} theme={theme} />
-          <StatPill emoji="💬" value={commentsTextOf(shown)} theme={theme} />
+          <StatPill emoji="💬" value={comments} theme={theme} />
           <StatPill emoji="👁️" value={viewsTextOf(shown)} theme={theme} />
           <View style={styles.flex} />
           {link ? (
@@ -202,38 +239,20 @@ function PostBody({ model, theme, likeCount, onHashtag, onMention }: BodyProps) 
           ) : (
             <Pressable
               accessibilityRole="button"
-              onPress={() => PremiumAlert.show('Reposting is coming soon.', AlertType.info)}
+              accessibilityLabel="Repost"
+              aria-busy={isReposting}
+              aria-disabled={isReposting}
+              disabled={isReposting}
+              onPress={onRepost}
               style={[styles.smallButton, { borderColor: theme.colors.primary }]}
             >
-              <Text style={[styles.smallButtonText, { color: theme.colors.primary }]}>Repost</Text>
+              <Text style={[styles.smallButtonText, { color: theme.colors.primary }]}>{isReposting ? 'Reposting...' : 'Repost'}</Text>
             </Pressable>
           )}
         </View>
       </View>
     </View>
   );
-}
-
-/** For now one plain picture: the single image, the first photo, or a video's poster. */
-function PostMedia({ model, theme }: { model: PostCardModel; theme: AppThemeData }) {
-  const { shown } = model;
-  if (model.layout !== 'standard') {
-    const poster = model.layout === 'video' ? videoThumbnailOf(shown) : null;
-    const icon = model.layout === 'video' ? 'play-circle-outline' : 'headphones';
-    const mark = (
-      <View pointerEvents="none" style={styles.mediaMark}>
-        <MaterialIcons name={icon} size={56} color="#FFFFFF" />
-      </View>
-    );
-    if (poster) return <PostImage address={poster} overlay={mark} />;
-    return (
-      <View testID="post-media-placeholder" style={[styles.mediaPlaceholder, { backgroundColor: theme.isDark ? '#000000' : '#212121' }]}>
-        {mark}
-      </View>
-    );
-  }
-  const address = model.media === 'image' ? imageOf(shown) : model.media === 'none' ? null : (photosOf(shown)[0] ?? null);
-  return address ? <PostImage address={address} /> : null;
 }
 
 const styles = StyleSheet.create({
@@ -243,6 +262,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   smallButton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: 1 },
   smallButtonText: { fontSize: 13, fontFamily: fontFamily.semiBold },
-  mediaPlaceholder: { height: 220, alignItems: 'center', justifyContent: 'center' },
-  mediaMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,12 +7,61 @@ export interface PostMenuEntry {
   value: string;
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
+  subtitle?: string;
+}
+
+/** A row of the menu, or a thin line between groups of rows. */
+export type PostMenuItem = PostMenuEntry | 'divider';
+
+/** The card's menu flags, as the service last confirmed them. */
+export interface PostMenuFlags {
+  isSaved: boolean;
+  isBoosted: boolean;
+  isPinned: boolean;
+  isHiddenFromTimeline: boolean;
+  commentsDisabled: boolean;
+}
+
+/** The owner manages the post; anyone else can only save, hide it here, report it or open it. */
+export function postMenuEntries(isOwner: boolean, flags: PostMenuFlags): PostMenuItem[] {
+  const save: PostMenuEntry = {
+    value: 'save',
+    label: flags.isSaved ? 'Unsave Post' : 'Save Post',
+    icon: flags.isSaved ? 'bookmark' : 'bookmark-border',
+  };
+  const open: PostMenuEntry = { value: 'open', label: 'Open post in new tab', icon: 'link' };
+  if (!isOwner) {
+    return [
+      save,
+      'divider',
+      { value: 'hide_local', label: 'Hide this post', subtitle: 'See fewer posts like this', icon: 'visibility-off' },
+      { value: 'report', label: 'Report post', icon: 'highlight-off' },
+      'divider',
+      open,
+    ];
+  }
+  return [
+    save,
+    'divider',
+    { value: 'boost', label: flags.isBoosted ? 'Unboost Post' : 'Boost Post', icon: 'rocket-launch' },
+    { value: 'pin', label: flags.isPinned ? 'Unpin Post' : 'Pin Post', icon: 'push-pin' },
+    { value: 'edit', label: 'Edit Post', icon: 'edit' },
+    { value: 'delete', label: 'Delete Post', icon: 'delete-outline' },
+    {
+      value: 'hide_timeline',
+      label: flags.isHiddenFromTimeline ? 'Allow on Timeline' : 'Hide from Timeline',
+      icon: flags.isHiddenFromTimeline ? 'visibility' : 'visibility-off',
+    },
+    { value: 'comments', label: flags.commentsDisabled ? 'Turn on Commenting' : 'Turn off Commenting', icon: 'chat-bubble-outline' },
+    'divider',
+    open,
+  ];
 }
 
 interface Props {
   /** Where the more button was pressed, or null when closed. */
   anchor: { x: number; y: number } | null;
-  entries: readonly PostMenuEntry[];
+  entries: readonly PostMenuItem[];
   theme: AppThemeData;
   onClose: () => void;
   onSelect: (value: string) => void;
@@ -20,31 +69,44 @@ interface Props {
 
 const MENU_WIDTH = 240;
 const ROW_HEIGHT = 48;
+const DIVIDER_HEIGHT = 9;
 
-/** The post menu, opened under the more button. */
+/** The post menu, opened under the more button and kept inside the window. */
 export function PostMoreMenu({ anchor, entries, theme, onClose, onSelect }: Props) {
   const { width, height } = useWindowDimensions();
   if (!anchor) return null;
+  const menuHeight = entries.reduce((sum, item) => sum + (item === 'divider' ? DIVIDER_HEIGHT : ROW_HEIGHT), 12);
   const left = Math.max(8, Math.min(anchor.x - MENU_WIDTH + 24, width - MENU_WIDTH - 8));
-  const top = Math.min(anchor.y + 12, height - entries.length * ROW_HEIGHT - 24);
+  const top = Math.max(8, Math.min(anchor.y + 12, height - menuHeight - 24));
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
       <View accessibilityRole="menu" style={[styles.menu, { left, top, backgroundColor: theme.colors.surface }]}>
-        {entries.map((entry) => (
-          <Pressable
-            key={entry.value}
-            accessibilityRole="menuitem"
-            onPress={() => {
-              onClose();
-              onSelect(entry.value);
-            }}
-            style={styles.row}
-          >
-            <MaterialIcons name={entry.icon} size={22} color={brand.green} />
-            <Text style={[styles.label, { color: theme.colors.text }]}>{entry.label}</Text>
-          </Pressable>
-        ))}
+        {entries.map((entry, index) =>
+          entry === 'divider' ? (
+            <View key={`divider-${index}`} style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+          ) : (
+            <Pressable
+              key={entry.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              accessibilityHint={entry.subtitle}
+              onPress={() => {
+                onClose();
+                onSelect(entry.value);
+              }}
+              style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.colors.faintPanel }]}
+            >
+              <MaterialIcons name={entry.icon} size={22} color={brand.green} />
+              <View style={styles.texts}>
+                <Text style={[styles.label, { color: theme.colors.text }]}>{entry.label}</Text>
+                {entry.subtitle !== undefined && (
+                  <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>{entry.subtitle}</Text>
+                )}
+              </View>
+            </Pressable>
+          ),
+        )}
       </View>
     </Modal>
   );
@@ -53,5 +115,8 @@ export function PostMoreMenu({ anchor, entries, theme, onClose, onSelect }: Prop
 const styles = StyleSheet.create({
   menu: { position: 'absolute', width: MENU_WIDTH, borderRadius: 12, paddingVertical: 6, boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.2)' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16 },
+  texts: { flex: 1 },
   label: { fontSize: 15, fontFamily: fontFamily.medium },
+  subtitle: { fontSize: 12, fontFamily: fontFamily.regular },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: (DIVIDER_HEIGHT - StyleSheet.hairlineWidth) / 2 },
 });

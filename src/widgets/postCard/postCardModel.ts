@@ -104,14 +104,7 @@ export function profileNameOf(post: PostRecord): string {
 }
 
 /** Prices on the paid lock, read from the list's record. */
-export function lockPricesOf(post: PostRecord): { rupees: string; eggs: string } {
-  const rupeeValue = firstPresent(post, ['price_inr', 'post_price']);
-  const rupees = rupeeValue === undefined ? '10.00' : String(rupeeValue);
-  if (post.price_egg !== null && post.price_egg !== undefined) return { rupees, eggs: String(post.price_egg) };
-  const trimmed = rupees.trim();
-  const parsed = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(trimmed) ? Number(trimmed) : 10;
-  return { rupees, eggs: String(Math.trunc(parsed * 100)) };
-}
+export { lockPricesOf } from '../../data/postPrices';
 
 const REACTIONS_BOX_WIDTH = 170;
 

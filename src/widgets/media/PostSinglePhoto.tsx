@@ -1,44 +1,57 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
+import { mediaColors } from './mediaColors';
+import { useTapOrDoubleTap } from './useTapOrDoubleTap';
+import { useZoomableGallery } from './useZoomableGallery';
 
 const MIN_HEIGHT = 200;
 const MAX_HEIGHT = 500;
 const LOADING_HEIGHT = 300;
 const FAILED_HEIGHT = 200;
 
-/** The picture's box: its own aspect at the card's width, kept between 200 and 500 high. */
+/** The picture's box: its own shape at the card's width, kept between 200 and 500 high. */
 export function imageBoxHeight(boxWidth: number, imageWidth: number, imageHeight: number): number {
   if (boxWidth <= 0 || imageWidth <= 0 || imageHeight <= 0) return LOADING_HEIGHT;
   return Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, (boxWidth * imageHeight) / imageWidth));
 }
 
 interface Props {
+  /** The completed address of the post's "image" or of its only photo. */
   address: string;
-  /** Shown over the picture for video posts until their player lands. */
-  overlay?: React.ReactNode;
+  onDoubleTap?: () => void;
 }
 
-/** One full-width picture of a post, cropped to cover; a shimmer while loading, a grey box on failure. */
-export function PostImage({ address, overlay }: Props) {
+/**
+ * The single image of a post, and the tile of a post with one photo: the card's width, cropped
+ * to cover; a tap opens it full screen.
+ */
+export function PostSinglePhoto({ address, onDoubleTap }: Props) {
   const [width, setWidth] = useState(0);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [isFailed, setFailed] = useState(false);
+  const { gallery, _showZoomableGallery } = useZoomableGallery();
+  const onPress = useTapOrDoubleTap(() => _showZoomableGallery([address], 0), onDoubleTap);
 
-  if (failed) {
+  if (isFailed) {
     return (
       <View testID="post-image-failed" style={[styles.failed, { height: FAILED_HEIGHT }]}>
-        <MaterialIcons name="broken-image" size={40} color="#9E9E9E" />
-        {overlay}
+        <MaterialIcons name="broken-image" size={40} color={mediaColors.grey} />
       </View>
     );
   }
   const height = size ? imageBoxHeight(width, size.width, size.height) : LOADING_HEIGHT;
   return (
-    <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)} style={{ height }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open photo"
+      onPress={onPress}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={{ height }}
+    >
       {!size && (
         <View style={StyleSheet.absoluteFill}>
           <ShimmerLoading width={Infinity} height={LOADING_HEIGHT} borderRadius={0} />
@@ -55,11 +68,11 @@ export function PostImage({ address, overlay }: Props) {
         onError={() => setFailed(true)}
         accessibilityIgnoresInvertColors
       />
-      {overlay}
-    </View>
+      {gallery}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  failed: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  failed: { backgroundColor: mediaColors.failedLight, alignItems: 'center', justifyContent: 'center' },
 });

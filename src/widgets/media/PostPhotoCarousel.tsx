@@ -1,0 +1,204 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { fontFamily } from '../../core/theme';
+import { mediaColors } from './mediaColors';
+import { galleryFromPage, photoPagesOf } from './mediaModel';
+import { useTapOrDoubleTap } from './useTapOrDoubleTap';
+import { useZoomableGallery } from './useZoomableGallery';
+
+const DOT_MS = 250;
+
+interface Props {
+  /** The post's "photos": objects whose "source" is an address. */
+  photos: unknown;
+  onDoubleTap?: () => void;
+}
+
+/** Two or more photos: a square pager with a counter and one dot per photo. */
+export const PostPhotoCarousel = memo(function PostPhotoCarousel({ photos, onDoubleTap }: Props) {
+  const pages = useMemo(() => photoPagesOf(photos), [photos]);
+  const [width, setWidth] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const { gallery, _showZoomableGallery } = useZoomableGallery();
+
+  if (pages.length === 0) return null;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const pageWidth = event.nativeEvent.layoutMeasurement.width || width;
+    if (pageWidth <= 0) return;
+    const index = Math.min(pages.length - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / pageWidth)));
+    setCurrentIndex((old) => (old === index ? old : index));
+  };
+  const showPage = (index: number) => {
+    scroller.current?.scrollTo({ x: index * width, animated: true });
+    setCurrentIndex(index);
+  };
+  const openPage = (index: number) => {
+    const { addresses, initialIndex } = galleryFromPage(pages, index);
+    _showZoomableGallery(addresses, initialIndex);
+  };
+
+  const count = pages.length;
+  return (
+    <View testID="photo-carousel">
+      <View
+        testID="photo-carousel-frame"
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        style={styles.pager}
+      >
+        {width > 0 && (
+          <ScrollView
+            ref={scroller}
+            testID="photo-carousel-pager"
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            style={StyleSheet.absoluteFill}
+          >
+            {pages.map((address, index) => (
+              <CarouselPage
+                key={index}
+                address={address}
+                size={width}
+                label={`Open photo ${index + 1} of ${count}`}
+                onTap={() => openPage(index)}
+                onDoubleTap={onDoubleTap}
+              />
+            ))}
+          </ScrollView>
+        )}
+        <View pointerEvents="none" style={styles.counter}>
+          <Text testID="photo-carousel-counter" style={styles.counterText}>{`${currentIndex + 1}/${count}`}</Text>
+        </View>
+        {count > 1 && currentIndex > 0 && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Previous photo" onPress={() => showPage(currentIndex - 1)} hitSlop={6} style={[styles.arrow, styles.arrowLeft]}>
+            <MaterialIcons name="chevron-left" size={22} color={mediaColors.text} />
+          </Pressable>
+        )}
+        {count > 1 && currentIndex < count - 1 && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Next photo" onPress={() => showPage(currentIndex + 1)} hitSlop={6} style={[styles.arrow, styles.arrowRight]}>
+            <MaterialIcons name="chevron-right" size={22} color={mediaColors.text} />
+          </Pressable>
+        )}
+      </View>
+      {count > 1 && (
+        <View style={styles.dots}>
+          {pages.map((_address, index) => (
+            <CarouselDot key={index} isCurrent={index === currentIndex} label={`Show photo ${index + 1}`} onPress={() => showPage(index)} />
+          ))}
+        </View>
+      )}
+      {gallery}
+    </View>
+  );
+});
+
+interface PageProps {
+  address: string | null;
+  size: number;
+  label: string;
+  onTap: () => void;
+  onDoubleTap?: () => void;
+}
+
+function CarouselPage({ address, size, label, onTap, onDoubleTap }: PageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
+  const onPress = useTapOrDoubleTap(onTap, onDoubleTap);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width: size, height: size }]}>
+      {address && state !== 'failed' && (
+        <Image
+          testID="photo-carousel-image"
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={address}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      {state === 'loading' && <ActivityIndicator color={mediaColors.green} />}
+      {state === 'failed' && <MaterialIcons testID="photo-carousel-broken" name="broken-image" size={40} color={mediaColors.grey} />}
+    </Pressable>
+  );
+}
+
+/** The current photo's dot is wide and green, the others small and grey; they change over 250 ms. */
+function CarouselDot({ isCurrent, label, onPress }: { isCurrent: boolean; label: string; onPress: () => void }) {
+  const [progress] = useState(() => new Animated.Value(isCurrent ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: isCurrent ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [isCurrent, progress]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isCurrent }}
+      onPress={onPress}
+      hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
+    >
+      <Animated.View
+        testID="photo-carousel-dot"
+        style={[
+          styles.dot,
+          {
+            width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 12] }),
+            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [mediaColors.grey, mediaColors.green] }),
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Square from the first frame; the pages get their width once it is measured.
+  pager: { width: '100%', aspectRatio: 1, backgroundColor: mediaColors.darkBox },
+  page: { alignItems: 'center', justifyContent: 'center', backgroundColor: mediaColors.darkBox },
+  counter: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: mediaColors.pill,
+  },
+  counterText: { color: mediaColors.text, fontSize: 12, fontFamily: fontFamily.semiBold },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -16,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: mediaColors.pill,
+  },
+  arrowLeft: { left: 8 },
+  arrowRight: { right: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 12 },
+  dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+});

@@ -1,0 +1,265 @@
+// The players behind the post media: expo-video for videos, expo-audio for voice notes (it
+// needs no view). Loaded on demand through loadMediaKit.
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import type { MediaKind } from './feedVisibility';
+import type { MediaPlayerHandle, MediaPlayerKit, PlaybackProgress, VideoSurfaceProps } from './mediaPlayerPort';
+
+const PROGRESS_INTERVAL_S = 0.25;
+/** Close enough to the end to count as ended when the end event was missed. */
+const END_TOLERANCE_S = 0.05;
+
+class Listeners {
+  private readonly set = new Set<() => void>();
+  add(listener: () => void): () => void {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+  notify(): void {
+    for (const listener of [...this.set]) listener();
+  }
+  clear(): void {
+    this.set.clear();
+  }
+}
+
+class VideoHandle implements MediaPlayerHandle {
+  readonly kind = 'video' as const;
+  readonly player: VideoPlayer;
+  private readonly changes = new Listeners();
+  private readonly ticks = new Listeners();
+  private readonly subscriptions: { remove(): void }[] = [];
+  private ready = false;
+  private failed = false;
+  private wantsPlay = false;
+  private hasEnded = false;
+  private mountedViews = 0;
+  private size: { width: number; height: number } | null = null;
+  private isReleased = false;
+
+  constructor(url: string) {
+    this.player = createVideoPlayer({ uri: url });
+    this.player.loop = false;
+    this.player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+    this.subscriptions.push(
+      this.player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay' && !this.ready) this.ready = true;
+        else if (status === 'error') {
+          this.failed = true;
+          this.wantsPlay = false;
+        } else return;
+        this.changes.notify();
+      }),
+      this.player.addListener('playingChange', ({ isPlaying }) => {
+        // A pause while buffering is not the member's; one while ready is (or the system's).
+        if (!isPlaying && this.wantsPlay && this.player.status === 'readyToPlay') {
+          this.wantsPlay = false;
+          this.changes.notify();
+        }
+      }),
+      this.player.addListener('playToEnd', () => {
+        this.hasEnded = true;
+        this.wantsPlay = false;
+        this.changes.notify();
+      }),
+      this.player.addListener('timeUpdate', () => this.ticks.notify()),
+      this.player.addListener('videoTrackChange', ({ videoTrack }) => {
+        if (videoTrack?.size?.width && videoTrack.size.height) {
+          this.size = videoTrack.size;
+          this.changes.notify();
+        }
+      }),
+    );
+  }
+
+  isReady = () => this.ready;
+  hasFailed = () => this.failed;
+  isPlaying = () => this.wantsPlay;
+  isMuted = () => this.player.muted;
+  aspectRatio = () => (this.size ? this.size.width / this.size.height : null);
+
+  play(): void {
+    if (this.failed || this.isReleased) return;
+    this.wantsPlay = true;
+    this.start();
+    this.changes.notify();
+  }
+
+  pause(): void {
+    if (this.isReleased) return;
+    this.wantsPlay = false;
+    this.player.pause();
+    this.changes.notify();
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.isReleased) return;
+    this.player.muted = muted;
+    this.changes.notify();
+  }
+
+  seekTo(seconds: number): void {
+    if (this.isReleased) return;
+    this.hasEnded = false;
+    this.player.currentTime = seconds;
+    this.ticks.notify();
+  }
+
+  progress(): PlaybackProgress {
+    if (this.isReleased) return { position: 0, duration: 0, buffered: 0 };
+    return { position: this.player.currentTime, duration: this.player.duration || 0, buffered: Math.max(0, this.player.bufferedPosition) };
+  }
+
+  subscribe = (listener: () => void) => this.changes.add(listener);
+  subscribeProgress = (listener: () => void) => this.ticks.add(listener);
+
+  /** The web player plays only through a mounted view: a play asked for earlier waits for it. */
+  viewMounted(): () => void {
+    this.mountedViews += 1;
+    if (this.wantsPlay) this.start();
+    return () => {
+      this.mountedViews -= 1;
+    };
+  }
+
+  release(): void {
+    if (this.isReleased) return;
+    this.isReleased = true;
+    this.wantsPlay = false;
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.changes.clear();
+    this.ticks.clear();
+    // The web player's time loop runs until its interval is cleared.
+    this.player.timeUpdateEventInterval = 0;
+    this.player.pause();
+    this.player.release();
+  }
+
+  private start(): void {
+    if (Platform.OS === 'web' && this.mountedViews === 0) return;
+    const { duration, currentTime } = this.player;
+    if (this.hasEnded || (duration > 0 && currentTime >= duration - END_TOLERANCE_S)) {
+      this.hasEnded = false;
+      this.player.replay();
+    } else {
+      this.player.play();
+    }
+  }
+}
+
+class AudioHandle implements MediaPlayerHandle {
+  readonly kind = 'audio' as const;
+  private readonly player: AudioPlayer;
+  private readonly changes = new Listeners();
+  private readonly ticks = new Listeners();
+  private readonly subscription: { remove(): void };
+  private ready = false;
+  private failed = false;
+  private wantsPlay = false;
+  private hasEnded = false;
+  private isReleased = false;
+
+  constructor(url: string) {
+    this.player = createAudioPlayer({ uri: url }, { updateInterval: PROGRESS_INTERVAL_S * 1000 });
+    this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) => this.onStatus(status));
+  }
+
+  isReady = () => this.ready;
+  hasFailed = () => this.failed;
+  isPlaying = () => this.wantsPlay;
+  isMuted = () => this.player.muted;
+  aspectRatio = () => null;
+
+  play(): void {
+    if (this.failed || this.isReleased) return;
+    this.wantsPlay = true;
+    const { duration, currentTime } = this.player;
+    if (this.hasEnded || (duration > 0 && currentTime >= duration - END_TOLERANCE_S)) {
+      this.hasEnded = false;
+      void this.player.seekTo(0).catch(() => {});
+    }
+    this.player.play();
+    this.changes.notify();
+  }
+
+  pause(): void {
+    if (this.isReleased) return;
+    this.wantsPlay = false;
+    this.player.pause();
+    this.changes.notify();
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.isReleased) return;
+    this.player.muted = muted;
+    this.changes.notify();
+  }
+
+  seekTo(seconds: number): void {
+    if (this.isReleased) return;
+    this.hasEnded = false;
+    void this.player.seekTo(seconds).catch(() => {});
+    this.ticks.notify();
+  }
+
+  progress(): PlaybackProgress {
+    if (this.isReleased) return { position: 0, duration: 0, buffered: 0 };
+    return { position: this.player.currentTime, duration: this.player.duration || 0, buffered: 0 };
+  }
+
+  subscribe = (listener: () => void) => this.changes.add(listener);
+  subscribeProgress = (listener: () => void) => this.ticks.add(listener);
+
+  release(): void {
+    if (this.isReleased) return;
+    this.isReleased = true;
+    this.wantsPlay = false;
+    this.subscription.remove();
+    this.changes.clear();
+    this.ticks.clear();
+    this.player.remove();
+  }
+
+  private onStatus(status: AudioStatus): void {
+    let changed = false;
+    if (status.error && !this.failed) {
+      this.failed = true;
+      this.wantsPlay = false;
+      changed = true;
+    } else if (status.isLoaded && !this.ready) {
+      this.ready = true;
+      changed = true;
+    }
+    if (status.didJustFinish && this.wantsPlay) {
+      this.hasEnded = true;
+      this.wantsPlay = false;
+      changed = true;
+    }
+    if (changed) this.changes.notify();
+    this.ticks.notify();
+  }
+}
+
+function VideoSurface({ player }: VideoSurfaceProps) {
+  const handle = player as VideoHandle;
+  // Runs after the view's own effect has handed its element to the player.
+  useEffect(() => handle.viewMounted(), [handle]);
+  return (
+    <VideoView
+      player={handle.player}
+      nativeControls={false}
+      contentFit="contain"
+      allowsPictureInPicture={false}
+      playsInline
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+export const mediaKit: MediaPlayerKit = {
+  createPlayer: (url: string, kind: MediaKind) => (kind === 'video' ? new VideoHandle(url) : new AudioHandle(url)),
+  VideoSurface,
+};

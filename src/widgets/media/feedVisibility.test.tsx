@@ -1,0 +1,128 @@
+import { FeedVisibilityStore, planMediaSlots, type MediaSlot, type SlotPlanInput } from './feedVisibility';
+
+const input = (fields: Partial<SlotPlanInput>): SlotPlanInput => ({
+  seen: [],
+  preload: [],
+  focus: [],
+  videos: [],
+  voiceNotes: [],
+  preferred: null,
+  isShown: true,
+  ...fields,
+});
+
+describe('planMediaSlots', () => {
+  it.each<[string, Partial<SlotPlanInput>, Record<number, MediaSlot>]>([
+    [
+      'a video mostly on screen plays, the next one partly seen loads, one far below is released',
+      { videos: [2, 3, 6], seen: [2, 3], preload: [2, 3], focus: [2] },
+      { 2: 'active', 3: 'ready', 6: 'release' },
+    ],
+    ['of two videos in focus only the first plays', { videos: [1, 2], seen: [1, 2], preload: [1, 2], focus: [1, 2] }, { 1: 'active', 2: 'ready' }],
+    [
+      'the video the member started plays instead, while more than a tenth of it shows',
+      { videos: [1, 2], seen: [1, 2], preload: [1, 2], focus: [1, 2], preferred: 2 },
+      { 1: 'ready', 2: 'active' },
+    ],
+    [
+      'a started video scrolled below a tenth gives way to the one in focus',
+      { videos: [1, 2], seen: [1, 2], preload: [1], focus: [1], preferred: 2 },
+      { 1: 'active', 2: 'hold' },
+    ],
+    [
+      'a voice note never starts by itself, so the video below it plays',
+      { voiceNotes: [0], videos: [1], seen: [0, 1], preload: [0, 1], focus: [0, 1] },
+      { 0: 'ready', 1: 'active' },
+    ],
+    [
+      'a voice note the member started keeps playing while it is next to the screen',
+      { voiceNotes: [0], videos: [2], seen: [1, 2], preload: [1, 2], focus: [2], preferred: 0 },
+      { 0: 'active', 2: 'ready' },
+    ],
+    [
+      'a sliver on screen and its neighbours keep their players, the rest release them',
+      { videos: [3, 4, 5, 7], seen: [4] },
+      { 3: 'hold', 4: 'hold', 5: 'hold', 7: 'release' },
+    ],
+    [
+      'with the screen covered nothing plays or loads, and nearby players are kept',
+      { videos: [1, 2, 9], seen: [1], preload: [1], focus: [1], isShown: false },
+      { 1: 'hold', 2: 'hold', 9: 'release' },
+    ],
+    ['a video counted in focus only counts as loaded and seen too', { videos: [5, 8], focus: [5] }, { 5: 'active', 8: 'release' }],
+  ])('%s', (_case, fields, expected) => {
+    expect(Object.fromEntries(planMediaSlots(input(fields)))).toEqual(expected);
+  });
+});
+
+describe('FeedVisibilityStore', () => {
+  const posts = [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }];
+
+  function storeWithVideos(...indexes: number[]) {
+    const store = new FeedVisibilityStore();
+    store.setItems(posts);
+    const unregister = indexes.map((index) => store.register(posts[index], 'video'));
+    return { store, unregister };
+  }
+
+  it('finds each post by its record and plays the first one in focus', () => {
+    const { store } = storeWithVideos(1, 2);
+    store.setSeen([1, 2]);
+    store.setPreload([1, 2]);
+    store.setMostlyVisible([2]);
+    expect([store.slotOf(posts[1]), store.slotOf(posts[2])]).toEqual(['ready', 'active']);
+  });
+
+  it('takes a tall post that covers most of the screen as in focus', () => {
+    const { store } = storeWithVideos(0);
+    store.setSeen([0]);
+    store.setCovering([0]);
+    expect(store.slotOf(posts[0])).toBe('active');
+    store.setCovering([]);
+    expect(store.slotOf(posts[0])).toBe('hold');
+  });
+
+  it('tells its readers when a slot changes, and only then', () => {
+    const { store } = storeWithVideos(0);
+    store.setSeen([0]);
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.setSeen([0, 1]);
+    expect(listener).not.toHaveBeenCalled();
+    store.setPreload([0]);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('forgets the member\'s choice when it stops or leaves the list', () => {
+    const { store, unregister } = storeWithVideos(0, 1);
+    store.setSeen([0, 1]);
+    store.setPreload([0, 1]);
+    store.setMostlyVisible([0, 1]);
+    store.prefer(posts[1]);
+    expect([store.slotOf(posts[0]), store.slotOf(posts[1])]).toEqual(['ready', 'active']);
+    store.unprefer(posts[1]);
+    expect([store.slotOf(posts[0]), store.slotOf(posts[1])]).toEqual(['active', 'ready']);
+
+    store.prefer(posts[1]);
+    unregister[1]();
+    expect([store.slotOf(posts[0]), store.slotOf(posts[1])]).toEqual(['active', 'hold']);
+  });
+
+  it('holds every player while the screen is covered and gives the slots back after', () => {
+    const { store } = storeWithVideos(0);
+    store.setSeen([0]);
+    store.setMostlyVisible([0]);
+    store.setShown(false);
+    expect(store.slotOf(posts[0])).toBe('hold');
+    store.setShown(true);
+    expect(store.slotOf(posts[0])).toBe('active');
+  });
+
+  it('follows the records to their new places when the list changes', () => {
+    const { store } = storeWithVideos(3);
+    store.setSeen([0]);
+    expect(store.slotOf(posts[3])).toBe('release');
+    store.setItems([posts[3], ...posts.slice(0, 3)]);
+    expect(store.slotOf(posts[3])).toBe('hold');
+  });
+});

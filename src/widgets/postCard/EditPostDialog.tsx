@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { brand, fontFamily, type AppThemeData } from '../../core/theme';
+import { DialogButton, PostDialogFrame } from './PostDialogFrame';
+
+interface Props {
+  /** The post's text the field starts with. */
+  text: string;
+  theme: AppThemeData;
+  /** The field's text for Save; null for Cancel, back or a tap beside the box. */
+  onAnswer: (text: string | null) => void;
+}
+
+export function EditPostDialog({ text, theme, onAnswer }: Props) {
+  const [draft, setDraft] = useState(text);
+  return (
+    <PostDialogFrame
+      title="Edit Post"
+      theme={theme}
+      onDismiss={() => onAnswer(null)}
+      buttons={
+        <>
+          <DialogButton label="Cancel" color={theme.colors.textSecondary} onPress={() => onAnswer(null)} />
+          <DialogButton label="Save" color={brand.green} isBold onPress={() => onAnswer(draft)} />
+        </>
+      }
+    >
+      <TextInput
+        accessibilityLabel="Post text"
+        value={draft}
+        onChangeText={setDraft}
+        placeholder="What's on your mind?"
+        placeholderTextColor={theme.colors.textSecondary}
+        multiline
+        autoFocus
+        textAlignVertical="top"
+        selectionColor={brand.green}
+        style={[styles.field, { color: theme.colors.text, backgroundColor: theme.colors.inputFill, borderColor: theme.colors.divider }]}
+      />
+    </PostDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 110,
+    maxHeight: 260,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    fontFamily: fontFamily.regular,
+    lineHeight: 21,
+  },
+});
