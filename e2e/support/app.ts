@@ -13,20 +13,29 @@ export const isRemoteConfig = (message: { url(): string }): boolean => {
   return url.pathname.endsWith('/api.php') && url.searchParams.get('do') === 'remote_config';
 };
 
-export interface HeldRemoteConfig {
-  /** Settles once the app has asked for its configuration. */
+export interface HeldRequests {
+  /** Settles once the app has sent the first held request. */
   requested: Promise<void>;
-  /** Lets the held request go on to the service. */
+  /** Lets the held requests go on to the service. */
   release(): void;
 }
+export type HeldRemoteConfig = HeldRequests;
 
 /** Keeps the configuration request waiting until the test releases it, so the loading page can be observed. */
 export async function holdRemoteConfig(page: Page): Promise<HeldRemoteConfig> {
+  return holdRequests(page, REMOTE_CONFIG);
+}
+
+/**
+ * Keeps every request to `url` waiting until the test releases them, so what the app shows before
+ * the service answers can be observed; once released, later requests go straight through.
+ */
+export async function holdRequests(page: Page, url: string): Promise<HeldRequests> {
   let markRequested!: () => void;
   let release!: () => void;
   const requested = new Promise<void>((resolve) => (markRequested = resolve));
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(REMOTE_CONFIG, async (route) => {
+  await page.route(url, async (route) => {
     markRequested();
     await released;
     await route.continue().catch(() => {});
@@ -61,6 +70,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const SERVICE_PATH = /^\/(api\.php|apis\/|mobile-api\/|connect\/|content\/|__test__\/)/;
+
 /**
  * Serves the web export from disk for `origin` while its service is down, as an installed app
  * has its bundle on the phone; service calls still go to the network and fail there.
@@ -68,7 +79,8 @@ const CONTENT_TYPES: Record<string, string> = {
 export async function serveWebExportFromDisk(page: Page, origin: string): Promise<void> {
   await page.route(`${origin}/**`, async (route: Route) => {
     const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/api.php')) return route.continue();
+    // Service calls and uploaded media go on to the network and fail there, as on a phone offline.
+    if (SERVICE_PATH.test(url.pathname)) return route.continue();
     const relative = decodeURIComponent(url.pathname).replace(/^\/+/, '');
     let file = path.join(distDir, relative);
     if (!file.startsWith(distDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {

@@ -121,7 +121,11 @@ export interface StoredLogin {
 }
 
 /** Signs in through the service's endpoint, as the app does, for tests that start logged in. */
-export async function signInThroughService(request: APIRequestContext, baseURL: string, login = DEMO): Promise<StoredLogin> {
+export async function signInThroughService(
+  request: APIRequestContext,
+  baseURL: string,
+  login: { username: string; password: string } = DEMO,
+): Promise<StoredLogin> {
   const response = await request.post(new URL('/apis/php/auth/signin', baseURL).href, {
     data: { username_email: login.username, password: login.password, device_type: 'A', device_os_version: 'Android 14', device_name: 'Mobile Device' },
   });
@@ -187,4 +191,27 @@ export function multipartFields(request: Request): Record<string, string> {
     if (match) fields[match[1]] = match[2];
   }
   return fields;
+}
+
+/** Registers a member through the service's endpoint, as the registration screen does. */
+export async function registerThroughService(request: APIRequestContext, baseURL: string, member: { username: string; email: string; password: string }) {
+  const response = await request.post(new URL('/apis/php/auth/signup', baseURL).href, {
+    data: {
+      username: member.username,
+      email: member.email,
+      password: member.password,
+      first_name: member.username,
+      last_name: 'User',
+      gender: '1',
+      birth_month: '1',
+      birth_day: '1',
+      birth_year: '1990',
+      device_type: 'A',
+      device_os_version: 'Android',
+      device_name: 'Mobile Device',
+      custom_user_group: '1',
+    },
+  });
+  expect(response.status()).toBe(200);
+  expect(((await response.json()) as { status?: unknown }).status).toBe('success');
 }

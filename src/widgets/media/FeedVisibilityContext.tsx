@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, type ViewToken, type ViewabilityConfigCallbackPairs } from 'react-native';
 
-import { FeedVisibilityStore, type MediaKind, type MediaSlot } from './feedVisibility';
+import { VISIBILITY_SOURCE } from './boxVisibility';
+import { FeedVisibilityStore, type BoxVisibility, type MediaKind, type MediaSlot } from './feedVisibility';
 
 const FeedVisibilityContext = createContext<FeedVisibilityStore | null>(null);
 
@@ -15,21 +16,15 @@ const indexesOf = (tokens: ViewToken[]): number[] =>
 
 /**
  * For a screen with a list of posts: the store its cards read, and the viewability reports to
- * hand to the list's `viewabilityConfigCallbackPairs`. Players pause while the screen is covered
- * or the app is in the background.
+ * hand to the list's `viewabilityConfigCallbackPairs` (none where the players watch their own
+ * boxes). Players pause while the screen is covered or the app is in the background.
  */
 export function useFeedVisibility(items: readonly object[]) {
-  const [store] = useState(() => new FeedVisibilityStore());
+  const [store] = useState(() => new FeedVisibilityStore(VISIBILITY_SOURCE));
   // The list refuses a new set of pairs after its first render.
-  const [viewabilityConfigCallbackPairs] = useState<ViewabilityConfigCallbackPairs>(() => [
-    { viewabilityConfig: { itemVisiblePercentThreshold: 0 }, onViewableItemsChanged: ({ viewableItems }) => store.setSeen(indexesOf(viewableItems)) },
-    { viewabilityConfig: { itemVisiblePercentThreshold: 10 }, onViewableItemsChanged: ({ viewableItems }) => store.setPreload(indexesOf(viewableItems)) },
-    { viewabilityConfig: { itemVisiblePercentThreshold: 80 }, onViewableItemsChanged: ({ viewableItems }) => store.setMostlyVisible(indexesOf(viewableItems)) },
-    {
-      viewabilityConfig: { viewAreaCoveragePercentThreshold: 50 },
-      onViewableItemsChanged: ({ viewableItems }) => store.setCovering(indexesOf(viewableItems)),
-    },
-  ]);
+  const [viewabilityConfigCallbackPairs] = useState<ViewabilityConfigCallbackPairs | undefined>(() =>
+    VISIBILITY_SOURCE === 'boxes' ? undefined : listViewabilityPairs(store),
+  );
 
   useEffect(() => store.setItems(items), [store, items]);
 
@@ -45,6 +40,16 @@ export function useFeedVisibility(items: readonly object[]) {
   }, [store]);
 
   return { store, viewabilityConfigCallbackPairs };
+}
+
+function listViewabilityPairs(store: FeedVisibilityStore): ViewabilityConfigCallbackPairs {
+  return [
+    { viewabilityConfig: { itemVisiblePercentThreshold: 0 }, onViewableItemsChanged: ({ viewableItems }) => store.setSeen(indexesOf(viewableItems)) },
+    { viewabilityConfig: { itemVisiblePercentThreshold: 10 }, onViewableItemsChanged: ({ viewableItems }) => store.setPreload(indexesOf(viewableItems)) },
+    { viewabilityConfig: { itemVisiblePercentThreshold: 80 }, onViewableItemsChanged: ({ viewableItems }) => store.setMostlyVisible(indexesOf(viewableItems)) },
+    // A post taller than most of the screen never shows four fifths of itself.
+    { viewabilityConfig: { viewAreaCoveragePercentThreshold: 50 }, onViewableItemsChanged: ({ viewableItems }) => store.setCovering(indexesOf(viewableItems)) },
+  ];
 }
 
 const detachedSlot = (): MediaSlot => 'hold';
@@ -76,6 +81,13 @@ export function useMediaSlot(item: object | undefined, kind: MediaKind | null) {
   const unprefer = useCallback(() => {
     if (isTracked) store.unprefer(item);
   }, [store, item, isTracked]);
+  const reportsBox = isTracked && store.source === 'boxes';
+  const reportBox = useCallback(
+    (visibility: BoxVisibility) => {
+      if (reportsBox) store.reportBox(item, visibility);
+    },
+    [store, item, reportsBox],
+  );
 
-  return { slot, prefer, unprefer };
+  return { slot, prefer, unprefer, reportBox: reportsBox ? reportBox : null };
 }

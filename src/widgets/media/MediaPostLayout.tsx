@@ -283,7 +283,16 @@ function Chip({ label, top, color, isSelected, onPress, onLongPress }: ChipProps
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 8, borderRadius: 24, overflow: 'hidden', backgroundColor: mediaColors.card },
+  // The faint edge keeps the card apart from the dark theme's page.
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: mediaColors.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: mediaColors.faintLine,
+  },
   cardNebula: { width: '100%', height: '100%', opacity: 0.35 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 10 },
   avatarRing: { padding: 2, borderRadius: 24, borderWidth: 1.5, borderColor: mediaColors.gold },

@@ -88,7 +88,7 @@ describe('PostMediaWidget video in a list', () => {
     });
   }
 
-  it('loads at half, plays at 90 %, pauses at 5 %, is released off screen and loads afresh when back', async () => {
+  it('loads at half, plays at 90 %, goes on at half, pauses at 5 %, is released off screen and loads afresh when back', async () => {
     const { store } = await renderVideos([VIDEO]);
     expect(screen.getByTestId('video-poster')).toBeTruthy();
 
@@ -99,6 +99,9 @@ describe('PostMediaWidget video in a list', () => {
     scrollFirstTo(store, 90);
     expect(livePlayersOf(VIDEO).map((player) => player.isPlaying())).toEqual([true]);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+
+    scrollFirstTo(store, 50);
+    expect(livePlayersOf(VIDEO).map((player) => player.isPlaying())).toEqual([true]);
 
     scrollFirstTo(store, 5);
     expect(livePlayersOf(VIDEO).map((player) => player.isPlaying())).toEqual([false]);

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import { fontFamily } from '../../core/theme';
 import { normalizeUrl } from '../../data/api/imageUrls';
 import { autoplayMustBeMuted } from './autoplayPolicy';
+import { useBoxVisibility } from './boxVisibility';
 import { useMediaSlot } from './FeedVisibilityContext';
 import { loadMediaKit } from './loadMediaKit';
 import { MediaPlaybackController, type PlaybackState } from './MediaPlaybackController';
@@ -41,7 +42,9 @@ export function PostMediaWidget({ url, thumbnailUrl, isAudio, listItem }: Props)
   const kind = isAudio ? 'audio' : 'video';
   const [controller] = useState(() => new MediaPlaybackController(normalizeUrl(url) ?? url, kind, loadMediaKit, autoplayMustBeMuted));
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  const { slot, prefer, unprefer } = useMediaSlot(listItem, kind);
+  const { slot, prefer, unprefer, reportBox } = useMediaSlot(listItem, kind);
+  const [box, setBox] = useState<unknown>(null);
+  useBoxVisibility(box, reportBox);
 
   useEffect(() => controller.applySlot(slot), [controller, slot]);
   useEffect(() => () => controller.release(), [controller]);
@@ -55,9 +58,10 @@ export function PostMediaWidget({ url, thumbnailUrl, isAudio, listItem }: Props)
     controller.initVideo(true);
   };
 
-  if (isAudio) return <VoiceNote state={state} onTap={onTap} />;
+  if (isAudio) return <VoiceNote boxRef={setBox} state={state} onTap={onTap} />;
   return (
     <VideoBox
+      boxRef={setBox}
       url={url}
       thumbnailUrl={thumbnailUrl ? (normalizeUrl(thumbnailUrl) ?? thumbnailUrl) : null}
       state={state}
@@ -68,6 +72,8 @@ export function PostMediaWidget({ url, thumbnailUrl, isAudio, listItem }: Props)
 }
 
 interface VideoBoxProps {
+  /** The box whose share on screen drives playback where the players watch themselves. */
+  boxRef: (node: unknown) => void;
   url: string;
   thumbnailUrl: string | null;
   state: PlaybackState;
@@ -75,7 +81,7 @@ interface VideoBoxProps {
   onMute: () => void;
 }
 
-function VideoBox({ url, thumbnailUrl, state, onTap, onMute }: VideoBoxProps) {
+function VideoBox({ boxRef, url, thumbnailUrl, state, onTap, onMute }: VideoBoxProps) {
   const { height: screenHeight } = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const [posterAspect, setPosterAspect] = useState<number | null>(null);
@@ -86,6 +92,7 @@ function VideoBox({ url, thumbnailUrl, state, onTap, onMute }: VideoBoxProps) {
 
   return (
     <View
+      ref={boxRef}
       testID={`video-view-${url}`}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.videoBox, { height }]}
@@ -154,11 +161,11 @@ function VideoBox({ url, thumbnailUrl, state, onTap, onMute }: VideoBoxProps) {
   );
 }
 
-function VoiceNote({ state, onTap }: { state: PlaybackState; onTap: () => void }) {
+function VoiceNote({ boxRef, state, onTap }: { boxRef: (node: unknown) => void; state: PlaybackState; onTap: () => void }) {
   const { player, isReady, isPlaying, hasError } = state;
   const label = hasError ? 'Voice note failed to load' : isPlaying ? 'Pause' : 'Play';
   return (
-    <View testID="voice-note" style={styles.voiceBox}>
+    <View ref={boxRef} testID="voice-note" style={styles.voiceBox}>
       <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={hasError} onPress={onTap} style={styles.voiceButton}>
         {hasError ? (
           <MaterialIcons testID="voice-note-error-icon" name="error" size={26} color={mediaColors.red} />

@@ -42,7 +42,8 @@ export default function ZoomableGallery({ addresses, initialIndex, onClose }: Zo
               <View key={`${index}-${address}`} style={{ width, height }}>
                 {/* Only the pictures next to the current one are kept. */}
                 {Math.abs(index - page) <= 1 && (
-                  <Animated.View style={[StyleSheet.absoluteFill, index === page ? { transform: zoomTransform } : null]}>
+                  // The surface takes every touch; a browser would start dragging the picture itself.
+                  <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, index === page ? { transform: zoomTransform } : null]}>
                     <GalleryPicture
                       address={address}
                       onSize={(size) => setSizes((known) => (known[index] ? known : { ...known, [index]: size }))}

@@ -254,6 +254,8 @@ function VideoSurface({ player }: VideoSurfaceProps) {
       contentFit="contain"
       allowsPictureInPicture={false}
       playsInline
+      // A texture, unlike a surface, is clipped by the rounded box and scrolls with the list on Android.
+      surfaceType="textureView"
       style={StyleSheet.absoluteFill}
     />
   );

@@ -50,6 +50,22 @@ describe('planMediaSlots', () => {
       { 1: 'hold', 2: 'hold', 9: 'release' },
     ],
     ['a video counted in focus only counts as loaded and seen too', { videos: [5, 8], focus: [5] }, { 5: 'active', 8: 'release' }],
+    [
+      'the video playing goes on while more than a tenth of it shows',
+      { videos: [4, 8], seen: [4, 5], preload: [4, 5], current: 4 },
+      { 4: 'active', 8: 'release' },
+    ],
+    [
+      'the video playing gives way to another that comes into focus',
+      { videos: [4, 5], seen: [4, 5], preload: [4, 5], focus: [5], current: 4 },
+      { 4: 'ready', 5: 'active' },
+    ],
+    ['the video playing pauses below a tenth', { videos: [4], seen: [4], current: 4 }, { 4: 'hold' }],
+    [
+      'where nearness is reported, it replaces the one post on either side',
+      { videos: [1, 3, 6], seen: [2], near: [1, 6] },
+      { 1: 'hold', 3: 'release', 6: 'hold' },
+    ],
   ])('%s', (_case, fields, expected) => {
     expect(Object.fromEntries(planMediaSlots(input(fields)))).toEqual(expected);
   });
@@ -124,5 +140,27 @@ describe('FeedVisibilityStore', () => {
     expect(store.slotOf(posts[3])).toBe('release');
     store.setItems([posts[3], ...posts.slice(0, 3)]);
     expect(store.slotOf(posts[3])).toBe('hold');
+  });
+
+  it('where players watch their own boxes, a tenth loads, four fifths play, beyond a screen releases', () => {
+    const store = new FeedVisibilityStore('boxes');
+    store.setItems(posts);
+    store.register(posts[0], 'video');
+    // The list's reports do not count here.
+    store.setMostlyVisible([0]);
+    expect(store.slotOf(posts[0])).toBe('release');
+    const slotAt = (ratio: number, isNear = true) => {
+      store.reportBox(posts[0], { ratio, isNear });
+      return store.slotOf(posts[0]);
+    };
+    expect([slotAt(0.5), slotAt(0.9), slotAt(0.5), slotAt(0.05), slotAt(0), slotAt(0, false), slotAt(0.1)]).toEqual([
+      'ready',
+      'active',
+      'active',
+      'hold',
+      'hold',
+      'release',
+      'hold',
+    ]);
   });
 });

@@ -22,6 +22,8 @@ export interface ViewableSets {
   preload: readonly number[];
   /** Mostly on screen: most of the item, or most of the screen for a tall one. */
   focus: readonly number[];
+  /** Close enough to keep a player; when absent, one post on either side of those seen. */
+  near?: readonly number[];
 }
 
 export interface SlotPlanInput extends ViewableSets {
@@ -31,6 +33,8 @@ export interface SlotPlanInput extends ViewableSets {
   voiceNotes: readonly number[];
   /** The post the member started by hand and that is still playing, or null. */
   preferred: number | null;
+  /** The post chosen last time: it goes on playing while more than a tenth of it shows, unless another comes into focus. */
+  current?: number | null;
   /** False while the list's screen is covered or the app is in the background. */
   isShown: boolean;
 }
@@ -39,11 +43,13 @@ export interface SlotPlanInput extends ViewableSets {
 export function planMediaSlots(input: SlotPlanInput): Map<number, MediaSlot> {
   const preload = new Set([...input.preload, ...input.focus]);
   const seen = new Set([...input.seen, ...preload]);
-  // One post on either side of what is seen keeps its player, so a small scroll back is instant.
-  const near = new Set(seen);
-  for (const index of seen) {
-    near.add(index - 1);
-    near.add(index + 1);
+  // Nearby posts keep their players, so that a small scroll back is instant.
+  const near = new Set([...seen, ...(input.near ?? [])]);
+  if (!input.near) {
+    for (const index of seen) {
+      near.add(index - 1);
+      near.add(index + 1);
+    }
   }
   const voiceNotes = new Set(input.voiceNotes);
   const chosen = input.isShown ? chosenPlayer(input, preload, near, voiceNotes) : null;
@@ -70,14 +76,33 @@ function chosenPlayer(input: SlotPlanInput, preload: Set<number>, near: Set<numb
   }
   const focus = new Set(input.focus);
   const candidates = input.videos.filter((index) => focus.has(index)).sort((a, b) => a - b);
-  return candidates[0] ?? null;
+  if (candidates.length > 0) return candidates[0];
+  const { current } = input;
+  return current !== null && current !== undefined && input.videos.includes(current) && preload.has(current) ? current : null;
 }
 
 type Listener = () => void;
 
+/** Share of a player's own box on screen (0 to 1), and whether it is within a screen of it. */
+export interface BoxVisibility {
+  ratio: number;
+  isNear: boolean;
+}
+
 /**
- * The list's side: the list reports viewable indexes, each post with a player registers itself
- * (by its record, the object the list renders) and reads its slot.
+ * Where visibility comes from: the list's viewability reports of whole posts ("list"), or each
+ * player's own box ("boxes"), for the web, where the list's idea of where a post is goes stale
+ * when a post above it changes height.
+ */
+export type VisibilitySource = 'list' | 'boxes';
+
+/** A box counts as seen, worth loading and in focus above these shares. */
+const BOX_PRELOAD = 0.1;
+const BOX_FOCUS = 0.8;
+
+/**
+ * The list's side: the list (or each player's box) reports what is on screen, each post with a
+ * player registers itself (by its record, the object the list renders) and reads its slot.
  */
 export class FeedVisibilityStore {
   private indexes = new Map<object, number>();
@@ -86,10 +111,15 @@ export class FeedVisibilityStore {
   private mostlyVisible: readonly number[] = [];
   private covering: readonly number[] = [];
   private readonly players = new Map<object, MediaKind>();
+  private readonly boxes = new Map<object, BoxVisibility>();
   private preferred: object | null = null;
+  /** The post that had the "active" slot after the last update. */
+  private current: object | null = null;
   private isShown = true;
   private slots = new Map<object, MediaSlot>();
   private readonly listeners = new Set<Listener>();
+
+  constructor(readonly source: VisibilitySource = 'list') {}
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -140,9 +170,19 @@ export class FeedVisibilityStore {
     return () => {
       if (this.players.get(item) !== kind) return;
       this.players.delete(item);
+      this.boxes.delete(item);
       if (this.preferred === item) this.preferred = null;
+      if (this.current === item) this.current = null;
       this.update();
     };
+  }
+
+  /** What a player's box reports, when the source is "boxes". */
+  reportBox(item: object, visibility: BoxVisibility): void {
+    const old = this.boxes.get(item);
+    if (old && old.ratio === visibility.ratio && old.isNear === visibility.isNear) return;
+    this.boxes.set(item, visibility);
+    this.update();
   }
 
   /** The member started this post's player. */
@@ -174,13 +214,39 @@ export class FeedVisibilityStore {
       itemAt.set(index, item);
       (kind === 'video' ? videos : voiceNotes).push(index);
     }
-    const preferredIndex = this.preferred ? (this.indexes.get(this.preferred) ?? null) : null;
-    const plan = planMediaSlots({ ...this.sets, videos, voiceNotes, preferred: preferredIndex, isShown: this.isShown });
+    const indexOf = (item: object | null) => (item ? (this.indexes.get(item) ?? null) : null);
+    const sets = this.source === 'boxes' ? this.setsFromBoxes() : this.sets;
+    const plan = planMediaSlots({
+      ...sets,
+      videos,
+      voiceNotes,
+      preferred: indexOf(this.preferred),
+      current: indexOf(this.current),
+      isShown: this.isShown,
+    });
     const slots = new Map<object, MediaSlot>();
-    for (const [index, slot] of plan) slots.set(itemAt.get(index)!, slot);
+    this.current = null;
+    for (const [index, slot] of plan) {
+      const item = itemAt.get(index)!;
+      slots.set(item, slot);
+      if (slot === 'active') this.current = item;
+    }
 
     const changed = slots.size !== this.slots.size || [...slots].some(([item, slot]) => this.slots.get(item) !== slot);
     this.slots = slots;
     if (changed) for (const listener of [...this.listeners]) listener();
+  }
+
+  private setsFromBoxes(): ViewableSets {
+    const sets = { seen: [] as number[], preload: [] as number[], focus: [] as number[], near: [] as number[] };
+    for (const [item, { ratio, isNear }] of this.boxes) {
+      const index = this.indexes.get(item);
+      if (index === undefined) continue;
+      if (ratio > 0) sets.seen.push(index);
+      if (ratio > BOX_PRELOAD) sets.preload.push(index);
+      if (ratio > BOX_FOCUS) sets.focus.push(index);
+      if (isNear) sets.near.push(index);
+    }
+    return sets;
   }
 }

@@ -1,0 +1,391 @@
+// The home feed in Chromium: first post on screen (from the cache, from the service), a like tap to its redraw,
+// and a fast scroll through 500 posts with the long tasks and the worst frame it causes.
+import { phone } from './lib/browser.mjs';
+import { runCount, signIn, storePreferences } from './lib/member.mjs';
+import { ms, printTable, summary } from './lib/report.mjs';
+import { startService } from './lib/service.mjs';
+
+export const name = 'feed';
+export const description =
+  'home feed: navigation to the first post (cached, from the service), like tap to redraw, scroll through 500 posts; ' +
+  'BENCH_WEB_ROOT serves another web export, FEED_BENCH_PARTS=start,like,scroll picks parts';
+
+const DEFAULT_RUNS = 5;
+const RUN_TIMEOUT_MS = 60_000;
+const SCROLL_TIMEOUT_MS = 240_000;
+/** The splash's fixed part: a 2000 ms animation, then a 1000 ms pause, before the shell. */
+const SPLASH_FIXED_MS = 3000;
+const FEED_URL = '**/mobile-api/newsfeed.php**';
+const PAGE_SIZE = 20;
+const SCROLL_PAGES = 25;
+/** Pixels per frame: about 7200 px/s at 60 frames a second, a hard fling held all the way down. */
+const SCROLL_STEP = 120;
+const END_TEXT = "You're all caught up! 🎉";
+
+// ---------------------------------------------------------------------------------------------
+// In-page probes. They run in the page, so they use only the DOM the app renders.
+
+/** Notes when the first post card enters the DOM, the frame after, and when its entrance has ended. */
+function markFirstPost() {
+  const marks = {};
+  window.__velmoraMarks = marks;
+  const opacityOf = (element) => {
+    let opacity = 1;
+    for (let node = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  };
+  const untilShown = (button) => {
+    if (opacityOf(button) >= 0.99) marks.shown = performance.now();
+    else requestAnimationFrame(() => untilShown(button));
+  };
+  const observer = new MutationObserver(() => {
+    const button = document.querySelector('[aria-label="Like"]');
+    if (!button) return;
+    marks.inDom = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      marks.frame = performance.now();
+      untilShown(button);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Notes the time of every click on a like button, in the capture phase, before the app sees it. */
+function recordLikeClicks() {
+  window.__likeClicks = [];
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[aria-label="Like"]')) window.__likeClicks.push(performance.now());
+    },
+    true,
+  );
+}
+
+/** Marks the like button of the first card that shows a like count, and returns its state. */
+function chooseLikeButton() {
+  for (const button of document.querySelectorAll('[aria-label="Like"]')) {
+    let card = button.parentElement;
+    while (card && !card.querySelector('[aria-label="More options"]')) card = card.parentElement;
+    const heart = card && Array.from(card.querySelectorAll('div')).find((node) => node.textContent === '❤️');
+    if (!heart) continue;
+    button.setAttribute('data-bench-like', '');
+    heart.nextElementSibling?.setAttribute('data-bench-count', '');
+    return true;
+  }
+  return false;
+}
+
+/** Watches the marked button and count until either changes, then notes that moment and the next frame. */
+function watchLikeButton() {
+  const button = document.querySelector('[data-bench-like]');
+  const count = document.querySelector('[data-bench-count]');
+  const state = () => `${button.getAttribute('aria-selected')}|${count?.textContent}`;
+  const before = state();
+  const watch = {};
+  window.__likeWatch = watch;
+  let card = button.parentElement;
+  while (card && !card.querySelector('[aria-label="More options"]')) card = card.parentElement;
+  const observer = new MutationObserver(() => {
+    if (state() === before) return;
+    watch.changed = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => (watch.frame = performance.now()));
+  });
+  observer.observe(card, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-selected'] });
+}
+
+/** Scrolls the feed's scroll container by `step` every frame until the end of the feed, measuring as it goes. */
+function scrollToEnd({ step, endText, lastNote, timeoutMs }) {
+  let scroller = document.querySelector('[aria-label="Like"]');
+  while (scroller && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) {
+    scroller = scroller.parentElement;
+  }
+  if (!scroller) return Promise.reject(new Error('No scroll container around the posts'));
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
+  observer.observe({ type: 'longtask' });
+  const gaps = [];
+  const start = performance.now();
+  let last = start;
+  return new Promise((resolve) => {
+    const finish = (reachedEnd) => {
+      // Long-task entries arrive after their task: give the last ones a moment.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({
+          reachedEnd,
+          hasLastPost: document.body.textContent.includes(lastNote),
+          durationMs: performance.now() - start,
+          gaps,
+          longTasks,
+        });
+      }, 200);
+    };
+    const tick = (now) => {
+      gaps.push(now - last);
+      last = now;
+      const isAtBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (isAtBottom && document.body.textContent.includes(endText)) return finish(true);
+      if (now - start > timeoutMs) return finish(false);
+      scroller.scrollBy(0, step);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Synthetic posts for the long scroll: the kinds of the real feed, with the service's demo media.
+
+const TAGS = ['velmora', 'sunset', 'coffee', 'café', 'travel', 'nightsky', 'bakery', 'running', 'music', 'design', 'plants', 'lagos'];
+const SENTENCES = [
+  'Golden hour over the river again, and the bridge lights came on one by one.',
+  'Tried a new recipe tonight: <b>brown butter</b> and sage, far too much of both.',
+  'Morning run done before the city woke up &amp; the bakery opened just in time.',
+  'The old upright needs tuning, but it has character.',
+  'Three quiet beaches an hour from the city, if you know where to turn off.',
+  'Repotting day. The balcony looks like a jungle and I regret nothing.',
+  'Sketches for the next collection.<br>Still too many ideas, not enough pages.',
+  'Clear skies tonight: Jupiter and four of its moons through the small scope.',
+  'Pair programming with my cat. She insists on the keyboard.',
+  'Market day, fabric everywhere and everyone bargaining with a smile.',
+];
+const AUTHORS = ['Lina Haddad', 'Marco Bellini', 'Amara Okafor', 'Kenji Mori', 'Sofia Lindqvist', 'Priya Nair', 'Diego Ramos', 'Chloé Martin'];
+const media = (kind, n) => `content/uploads/demo/${kind}/${kind === 'photos' ? 'photo' : 'avatar'}-${n}.jpg`;
+
+/** Post number `n` (1 to 500) of the synthetic timeline; the same every run. */
+function syntheticPost(n, origin) {
+  let seed = n * 2654435761;
+  const next = (limit) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % limit;
+  };
+  const authorIndex = next(AUTHORS.length);
+  const sentences = Array.from({ length: 1 + next(4) }, () => SENTENCES[next(SENTENCES.length)]);
+  const tags = Array.from({ length: 1 + next(3) }, () => `#${TAGS[next(TAGS.length)]}`);
+  const kind = n % 10;
+  const id = 900000 - n;
+  return {
+    post_id: id % 2 ? id : String(id),
+    post_url: `${origin}/posts/${id}`,
+    post_author_type: 'user',
+    author_id: 2 + authorIndex,
+    author_username: AUTHORS[authorIndex].toLowerCase().replace(' ', '.'),
+    author_name: AUTHORS[authorIndex],
+    author_picture: media('avatars', 1 + (authorIndex % 4)),
+    author_verified: authorIndex % 3 === 0 ? '1' : '0',
+    author_following: authorIndex % 2 ? '1' : '0',
+    is_anonymous: '0',
+    is_paid: '0',
+    post_price: '0',
+    text: `${sentences.join(' ')}<br>${tags.join(' ')} — note ${n}`,
+    image: kind === 0 || kind === 3 || kind === 6 ? media('photos', 1 + (n % 8)) : '',
+    photos: kind === 1 ? [1, 2, 3].map((i) => ({ source: media('photos', 1 + ((n + i) % 8)) })) : [],
+    video: '',
+    video_thumbnail: '',
+    audio: '',
+    link:
+      kind === 5
+        ? {
+            source_url: `https://example.com/notes/${n}`,
+            source_title: 'Notes from the road',
+            source_text: 'Where we stopped, what we ate and what we would skip next time.',
+            source_host: 'example.com',
+            source_thumbnail: media('photos', 1 + ((n + 4) % 8)),
+          }
+        : null,
+    time: `${1 + (n % 23)} hours ago`,
+    time_ago: `${1 + (n % 23)} hours ago`,
+    likes: next(300),
+    i_react: n % 7 === 0,
+    comments: next(40),
+    views: 100 + next(5000),
+    i_save: false,
+    manage_post: false,
+    has_purchased: false,
+    tips_enabled: n % 9 === 0,
+    enable_tips: n % 9 === 0 ? '1' : '0',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function firstPostMarks(page) {
+  const handle = await page.waitForFunction(() => window.__velmoraMarks?.shown !== undefined && window.__velmoraMarks, null, { timeout: RUN_TIMEOUT_MS });
+  return handle.jsonValue();
+}
+
+async function measureStart(chromium, baseURL, login, cachedPage, runs) {
+  const figures = { cachedFrame: [], cachedShown: [], serviceFrame: [], serviceShown: [] };
+  for (let i = 0; i < runs; i += 1) {
+    for (const isCached of [true, false]) {
+      const context = await chromium.newContext(phone);
+      const held = [];
+      try {
+        // With a cached page the feed request never answers: only the cache can draw the post.
+        if (isCached) await context.route(FEED_URL, (route) => void held.push(route));
+        const page = await context.newPage();
+        await page.addInitScript(storePreferences, { ...login, extra: isCached ? { cached_newsfeed: cachedPage } : {} });
+        await page.addInitScript(markFirstPost);
+        await page.goto(baseURL);
+        const marks = await firstPostMarks(page);
+        figures[isCached ? 'cachedFrame' : 'serviceFrame'].push(marks.frame);
+        figures[isCached ? 'cachedShown' : 'serviceShown'].push(marks.shown);
+      } finally {
+        await Promise.all(held.map((route) => route.abort().catch(() => {})));
+        await context.close();
+      }
+    }
+  }
+  return figures;
+}
+
+async function measureLike(chromium, baseURL, login, runs) {
+  const figures = { changed: [], frame: [] };
+  const context = await chromium.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(storePreferences, login);
+    await page.addInitScript(recordLikeClicks);
+    await page.goto(baseURL);
+    await page.locator('[aria-label="Like"]').first().waitFor({ timeout: RUN_TIMEOUT_MS });
+    await page.waitForFunction(chooseLikeButton, null, { timeout: RUN_TIMEOUT_MS });
+    const button = page.locator('[data-bench-like]');
+    await button.scrollIntoViewIfNeeded();
+    for (let i = 0; i < runs; i += 1) {
+      await page.evaluate(watchLikeButton);
+      const clicksBefore = await page.evaluate(() => window.__likeClicks.length);
+      // A tap waits for the last one's answer: the app drops taps on a post whose request is in flight.
+      const answered = page.waitForResponse((response) => /do=(un)?react_post/.test(response.url()));
+      await button.click();
+      const { clickedAt, watch } = await (
+        await page.waitForFunction(
+          (index) => window.__likeWatch.frame !== undefined && { clickedAt: window.__likeClicks[index], watch: window.__likeWatch },
+          clicksBefore,
+          { timeout: RUN_TIMEOUT_MS },
+        )
+      ).jsonValue();
+      figures.changed.push(watch.changed - clickedAt);
+      figures.frame.push(watch.frame - clickedAt);
+      await answered;
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+async function measureScroll(chromium, baseURL, login, runs) {
+  const figures = { longTasks: [], longest: [], longTotal: [], worstFrame: [], p95Frame: [], slowFrames: [], duration: [] };
+  for (let i = 0; i < runs; i += 1) {
+    const context = await chromium.newContext(phone);
+    try {
+      await context.route(FEED_URL, (route) => {
+        const query = new URL(route.request().url()).searchParams;
+        if (query.get('type') !== 'newsfeed') return route.fulfill({ json: { error: false, posts: [], has_more: false, stories: [] } });
+        const offset = Number(query.get('offset') ?? 0);
+        const pageIndex = Math.floor(offset / PAGE_SIZE);
+        const count = pageIndex < SCROLL_PAGES ? PAGE_SIZE : 0;
+        const posts = Array.from({ length: count }, (_, index) => syntheticPost(offset + index + 1, baseURL));
+        return route.fulfill({ json: { error: false, posts, has_more: pageIndex < SCROLL_PAGES - 1, stories: [] } });
+      });
+      const page = await context.newPage();
+      await page.addInitScript(storePreferences, login);
+      await page.goto(baseURL);
+      await page.locator('[aria-label="Like"]').first().waitFor({ timeout: RUN_TIMEOUT_MS });
+      await page.waitForTimeout(1000);
+      const result = await page.evaluate(scrollToEnd, {
+        step: SCROLL_STEP,
+        endText: END_TEXT,
+        lastNote: `note ${PAGE_SIZE * SCROLL_PAGES}`,
+        timeoutMs: SCROLL_TIMEOUT_MS,
+      });
+      if (!result.reachedEnd || !result.hasLastPost) throw new Error('The scroll did not reach the 500th post and the end of the feed');
+      const gaps = [...result.gaps].sort((a, b) => a - b);
+      figures.longTasks.push(result.longTasks.length);
+      figures.longest.push(Math.max(0, ...result.longTasks));
+      figures.longTotal.push(result.longTasks.reduce((sum, value) => sum + value, 0));
+      figures.worstFrame.push(gaps.at(-1));
+      figures.p95Frame.push(gaps[Math.floor(gaps.length * 0.95)]);
+      figures.slowFrames.push(gaps.filter((gap) => gap > 50).length);
+      figures.duration.push(result.durationMs);
+    } finally {
+      await context.close();
+    }
+  }
+  return figures;
+}
+
+const row = (label, values, format = ms) => {
+  const { median, min, max } = summary(values);
+  return [label, format(median), format(min), format(max)];
+};
+const plain = (value) => String(Math.round(value));
+
+export async function run({ service, browser }) {
+  const chromium = await browser();
+  if (!chromium) return;
+  const webRoot = process.env.BENCH_WEB_ROOT;
+  const own = webRoot ? await startService({ VELMORA_WEB_ROOT: webRoot }) : null;
+  try {
+    const { baseURL } = own ?? (await service());
+    const parts = new Set((process.env.FEED_BENCH_PARTS ?? 'start,like,scroll').split(','));
+    const runs = runCount(DEFAULT_RUNS);
+    const login = await signIn(baseURL);
+    console.log(`Web export: ${webRoot ?? 'dist/'}; ${runs} runs each, fresh browser profile per run unless said.`);
+
+    if (parts.has('start')) {
+      const answer = await fetch(new URL('/mobile-api/newsfeed.php?action=get_posts&type=newsfeed&limit=20', baseURL), {
+        headers: { 'x-auth-token': login.token },
+      });
+      const cachedPage = await answer.text();
+      const f = await measureStart(chromium, baseURL, login, cachedPage, runs);
+      console.log('\nFirst post, from navigation start (the splash alone takes a fixed 3000 ms):');
+      printTable(
+        ['figure', 'median', 'min', 'max'],
+        [
+          row('cached page, feed request held: first card in the DOM, next frame', f.cachedFrame),
+          row('cached page: that card fully faded in', f.cachedShown),
+          row('no cache: first card from the service, next frame', f.serviceFrame),
+          row('no cache: that card fully faded in', f.serviceShown),
+          row('cached page, after the splash (frame - 3000 ms)', f.cachedFrame.map((value) => value - SPLASH_FIXED_MS)),
+          row('no cache, after the splash (frame - 3000 ms)', f.serviceFrame.map((value) => value - SPLASH_FIXED_MS)),
+        ],
+      );
+    }
+
+    if (parts.has('like')) {
+      const f = await measureLike(chromium, baseURL, login, runs);
+      console.log(`\nLike tap to redraw, ${runs} taps (like, unlike, ...) on one card, in one page:`);
+      printTable(
+        ['figure', 'median', 'min', 'max'],
+        [row('click event to the button or count changed in the DOM', f.changed), row('click event to the next frame after that', f.frame)],
+      );
+    }
+
+    if (parts.has('scroll')) {
+      const f = await measureScroll(chromium, baseURL, login, runs);
+      console.log(`\nScroll through ${PAGE_SIZE * SCROLL_PAGES} synthetic posts (${SCROLL_PAGES} pages), ${SCROLL_STEP} px per frame to the end:`);
+      printTable(
+        ['figure', 'median', 'min', 'max'],
+        [
+          row('long tasks over 50 ms (count)', f.longTasks, plain),
+          row('longest long task', f.longest),
+          row('long tasks, total time', f.longTotal),
+          row('worst frame (largest gap between frames)', f.worstFrame),
+          row('95th percentile frame gap', f.p95Frame),
+          row('frames over 50 ms (count)', f.slowFrames, plain),
+          row('scroll duration, first frame to the end', f.duration),
+        ],
+      );
+    }
+  } finally {
+    await own?.stop();
+  }
+}
