@@ -47,6 +47,8 @@ for (const theme of themes) {
       video = videoOf(await discover);
     }
     expect(video, 'a first page holds a video post').toBeDefined();
+    // The earlier shots may have scrolled past it: look for it from the top.
+    await scrollFeed(page, -100_000);
     await shot('home-feed-video-poster', postCard(page, plainStart(video!)).first());
   });
 }

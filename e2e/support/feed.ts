@@ -104,15 +104,19 @@ export async function expectLike(card: Locator, state: { liked: boolean; count: 
   await expect(likeButton(card)).toHaveAttribute('aria-selected', String(state.liked));
 }
 
-/** What each rendered card shows, in list order: enough to tell two posts apart. Icon glyphs are left out. */
+/** What each rendered card shows, top to bottom as drawn: enough to tell two posts apart. Icon glyphs are left out. */
 export function shownCards(page: Page): Promise<string[]> {
   return postCards(page).evaluateAll((cards) =>
-    cards.map((card) =>
-      (card as HTMLElement).innerText
-        .replace(/[\uE000-\uF8FF]/g, '')
-        .replace(/\n\s*\n/g, '\n')
-        .trim(),
-    ),
+    cards
+      // A recycling list may keep its cells in any order in the DOM.
+      .map((card) => ({ top: card.getBoundingClientRect().top, card: card as HTMLElement }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ card }) =>
+        card.innerText
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .replace(/\n\s*\n/g, '\n')
+          .trim(),
+      ),
   );
 }
 
@@ -126,11 +130,13 @@ export function repeated(cards: string[]): string[] {
   return cards.filter((card, index) => cards.indexOf(card) !== index);
 }
 
-/** A wheel turn over the middle of the feed, as a member's swipe, then two frames for the list to follow. */
+/** A wheel turn over the middle of the feed, as a member's swipe, then a pause until the list has drawn what came into view. */
 export async function scrollFeed(page: Page, distance = 700): Promise<void> {
   await page.mouse.move(206, 480);
   await page.mouse.wheel(0, distance);
   await afterNextFrames(page);
+  // The list draws newly reached cards in batches between frames; idle means it is done.
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 })));
 }
 
 /** Scrolls `target` into view, again while pictures above it still load and push it down. */
