@@ -107,6 +107,17 @@ function scrollToEnd({ step, endText, lastNote, timeoutMs }) {
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
   observer.observe({ type: 'longtask' });
   const gaps = [];
+  // A recycling list may leave the screen blank while it catches up: sample the middle of the screen each frame.
+  const isOnCard = (x, y) => {
+    for (let node = document.elementFromPoint(x, y); node && node !== scroller; node = node.parentElement) {
+      const menus = node.querySelectorAll('[aria-label="More options"]').length;
+      if (menus === 1) return true;
+      if (menus > 1) return false;
+    }
+    return false;
+  };
+  const middle = { x: window.innerWidth / 2, y: window.innerHeight / 2 };
+  let blankFrames = 0;
   const start = performance.now();
   let last = start;
   return new Promise((resolve) => {
@@ -120,6 +131,7 @@ function scrollToEnd({ step, endText, lastNote, timeoutMs }) {
           durationMs: performance.now() - start,
           gaps,
           longTasks,
+          blankFrames,
         });
       }, 200);
     };
@@ -129,6 +141,8 @@ function scrollToEnd({ step, endText, lastNote, timeoutMs }) {
       const isAtBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       if (isAtBottom && document.body.textContent.includes(endText)) return finish(true);
       if (now - start > timeoutMs) return finish(false);
+      // A point in the gap between two cards is not blank: both points must miss.
+      if (!isOnCard(middle.x, middle.y) && !isOnCard(middle.x, middle.y + 24)) blankFrames += 1;
       scroller.scrollBy(0, step);
       requestAnimationFrame(tick);
     };
@@ -282,7 +296,7 @@ async function measureLike(chromium, baseURL, login, runs) {
 }
 
 async function measureScroll(chromium, baseURL, login, runs) {
-  const figures = { longTasks: [], longest: [], longTotal: [], worstFrame: [], p95Frame: [], slowFrames: [], duration: [] };
+  const figures = { longTasks: [], longest: [], longTotal: [], worstFrame: [], p95Frame: [], slowFrames: [], blankFrames: [], duration: [] };
   for (let i = 0; i < runs; i += 1) {
     const context = await chromium.newContext(phone);
     try {
@@ -314,6 +328,7 @@ async function measureScroll(chromium, baseURL, login, runs) {
       figures.worstFrame.push(gaps.at(-1));
       figures.p95Frame.push(gaps[Math.floor(gaps.length * 0.95)]);
       figures.slowFrames.push(gaps.filter((gap) => gap > 50).length);
+      figures.blankFrames.push(result.blankFrames);
       figures.duration.push(result.durationMs);
     } finally {
       await context.close();
@@ -381,6 +396,7 @@ export async function run({ service, browser }) {
           row('worst frame (largest gap between frames)', f.worstFrame),
           row('95th percentile frame gap', f.p95Frame),
           row('frames over 50 ms (count)', f.slowFrames, plain),
+          row('frames with no post at the middle of the screen (count)', f.blankFrames, plain),
           row('scroll duration, first frame to the end', f.duration),
         ],
       );
