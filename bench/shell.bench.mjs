@@ -1,5 +1,6 @@
 // A start with a stored login: navigation start to the main shell's first frame, each run in a fresh browser profile.
 import { phone } from './lib/browser.mjs';
+import { signIn } from './lib/member.mjs';
 import { ms, printTable, summary } from './lib/report.mjs';
 
 export const name = 'shell';
@@ -9,29 +10,6 @@ const DEFAULT_RUNS = 7;
 const RUN_TIMEOUT_MS = 30_000;
 /** The splash's fixed part: a 2000 ms animation, then a 1000 ms pause, before it routes. */
 const SPLASH_FIXED_MS = 3000;
-const DEMO = { username: 'demo', password: 'velmora-demo' };
-
-/** Signs in once from Node, as the app does; the token is only ever handed to the page. */
-async function signIn(baseURL) {
-  const response = await fetch(new URL('/apis/php/auth/signin', baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username_email: DEMO.username,
-      password: DEMO.password,
-      device_type: 'A',
-      device_os_version: 'Android 14',
-      device_name: 'Mobile Device',
-    }),
-  });
-  const body = await response.json();
-  const { token, user } = body?.data ?? {};
-  if (!response.ok || body.error !== false || typeof token !== 'string' || !user) {
-    throw new Error(`Demo sign-in failed (status ${response.status})`);
-  }
-  return { token, user };
-}
-
 /** Runs in the page before its scripts: stores the login as an earlier run would have, and notes the landmarks. */
 function storeLoginAndRecord({ token, user }) {
   window.localStorage.setItem('velmora:access_token', JSON.stringify(token));
