@@ -4,7 +4,7 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 const repoRoot = path.resolve(__dirname, '..');
-const resultsDir = path.join(repoRoot, 'e2e-results');
+const resultsDir = process.env.E2E_RESULTS_DIR ? path.resolve(process.env.E2E_RESULTS_DIR) : path.join(repoRoot, 'e2e-results');
 
 /** e2e/run.mjs passes CHROMIUM_PATH; a direct `playwright test` looks on PATH. */
 function chromiumPath(): string | undefined {

@@ -3,9 +3,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ensureWebExport, findChromium, repoRoot } from './support/build.mjs';
+import { ensureWebExport, findChromium, repoRoot, resultsDir, snapshotWebExport } from './support/build.mjs';
 
-const resultsFile = path.join(repoRoot, 'e2e-results', 'results.json');
+const resultsFile = path.join(resultsDir, 'results.json');
 
 function summarize() {
   let report;
@@ -41,11 +41,17 @@ function main() {
   }
 
   fs.rmSync(resultsFile, { force: true });
-  const result = spawnSync(
-    'npx',
-    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
-  );
+  const webRoot = snapshotWebExport();
+  let result;
+  try {
+    result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_ROOT: webRoot },
+    });
+  } finally {
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  }
   const hasResults = summarize();
   if (result.status === 0 && hasResults) return 0;
   return result.status || 1;

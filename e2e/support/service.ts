@@ -7,7 +7,8 @@ import readline from 'node:readline';
 import { test as base, type Page } from '@playwright/test';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
-export const distDir = path.join(repoRoot, 'dist');
+/** e2e/run.mjs serves a copy of the export, so a rebuild by a run started meanwhile cannot change this one. */
+export const distDir = process.env.E2E_WEB_ROOT || path.join(repoRoot, 'dist');
 
 const READY_LINE = /Velmora is running at (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;

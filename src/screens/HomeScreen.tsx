@@ -1,16 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  AppState,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AuthStateKey, FollowProviderKey } from '../core/appState';
 import { postIdOf, type PostRecord } from '../data/postRecord';
@@ -81,7 +72,7 @@ export function HomeScreen() {
   }, [nsfwEnabled, controller]);
 
   // The list's place survives tab switches and pages opened on top, also where hiding resets it.
-  const listRef = useRef<FlatList<PostRecord>>(null);
+  const listRef = useRef<FlashListRef<PostRecord>>(null);
   const offset = useRef(0);
   const isFocused = useRef(false);
   useFocusEffect(
@@ -141,7 +132,7 @@ export function HomeScreen() {
         onNotifications={() => navigation.navigate('TagPage', { title: 'Notifications' })}
       />
       <FeedVisibilityProvider store={visibility.store}>
-        <FlatList
+        <FlashList
           ref={listRef}
           data={feed.posts as PostRecord[]}
           keyExtractor={keyExtractor}
@@ -169,12 +160,10 @@ export function HomeScreen() {
           refreshControl={
             <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
           }
-          // Long feeds: about two screens prepared on each side, drawn a few cards at a time.
-          initialNumToRender={4}
-          maxToRenderPerBatch={5}
-          updateCellsBatchingPeriod={50}
-          windowSize={5}
-          removeClippedSubviews={Platform.OS === 'android'}
+          // Cells are recycled; about a screen is prepared beyond each edge.
+          drawDistance={1000}
+          // A chip switch replaces the whole list; keeping the old offset would land it mid-list.
+          maintainVisibleContentPosition={{ disabled: true }}
           contentContainerStyle={hasPosts ? undefined : styles.grow}
         />
       </FeedVisibilityProvider>
