@@ -82,6 +82,14 @@ export function authorTypeOf(post: PostRecord): AuthorType {
   return type === 'page' || type === 'group' ? type : 'user';
 }
 
+/**
+ * The member whose follow state this post reports, or '' for page and group posts: their ids are
+ * numbered apart from members', so page 2's "author_following" says nothing about member 2.
+ */
+export function followedAuthorIdOf(post: PostRecord): string {
+  return authorTypeOf(post) === 'user' ? authorIdOf(post) : '';
+}
+
 export function authorPictureOf(post: PostRecord): string | null {
   return getProfileImageUrl(post);
 }

@@ -51,6 +51,7 @@ describe('HomeFeedController', () => {
         posts: [
           { post_id: 1, author_id: 10, i_react: true, likes: 3, author_following: '1' },
           { post_id: 2, author_id: 11, likes: 'x' },
+          { post_id: 3, author_id: 12, post_author_type: 'page', author_following: '1' },
         ],
         stories: [{ user_id: 10 }],
       },
@@ -59,9 +60,9 @@ describe('HomeFeedController', () => {
     follow.followStatus.set('11', true);
     controller.start();
     await flush();
-    expect(ids(controller)).toEqual(['1', '2']);
+    expect(ids(controller)).toEqual(['1', '2', '3']);
     expect(controller.getSnapshot().stories).toEqual([{ user_id: 10 }]);
-    expect(auth.updatePostState.mock.calls).toEqual([['2', false, 0]]);
+    expect(auth.updatePostState.mock.calls).toEqual([['2', false, 0], ['3', false, 0]]);
     expect(follow.setFollowStatus.mock.calls).toEqual([['10', true]]);
     // The fresh first page was asked for only after the cache was shown.
     expect(pending.map((request) => request.call)).toEqual([['newsfeed', 0]]);
@@ -72,10 +73,20 @@ describe('HomeFeedController', () => {
     auth.likedPosts.set('5', true);
     controller.start();
     await flush();
-    await answer({ posts: [{ post_id: 5, author_id: 9, likes: 8 }, 'not a post'], has_more: true, stories: 'bad' });
-    expect(ids(controller)).toEqual(['5']);
-    expect(auth.updatePostState).toHaveBeenLastCalledWith('5', false, 8);
-    expect(follow.setFollowStatus).toHaveBeenLastCalledWith('9', false);
+    await answer({
+      posts: [
+        { post_id: 5, author_id: 9, likes: 8 },
+        // Page and group ids are numbered apart from members': these say nothing about members 9 or 4.
+        { post_id: 6, author_id: 9, post_author_type: 'page', author_following: true },
+        { post_id: 7, author_id: 4, post_author_type: 'group', author_following: '1' },
+        'not a post',
+      ],
+      has_more: true,
+      stories: 'bad',
+    });
+    expect(ids(controller)).toEqual(['5', '6', '7']);
+    expect(auth.updatePostState).toHaveBeenCalledWith('5', false, 8);
+    expect(follow.setFollowStatus.mock.calls).toEqual([['9', false]]);
     expect(controller.getSnapshot()).toEqual(expect.objectContaining({ hasMore: true, stories: [], isLoading: false }));
   });
 

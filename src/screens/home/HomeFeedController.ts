@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { describeError, isJsonMap, type JsonMap } from '../../core/json';
 import type { AuthState } from '../../data/AuthState';
 import { getProfileImageUrl } from '../../data/api/imageUrls';
-import { authorIdOf, isFollowingAuthor, isLikedByMe, likesOf, postIdOf, postsOf, type PostRecord } from '../../data/postRecord';
+import { followedAuthorIdOf, isFollowingAuthor, isLikedByMe, likesOf, postIdOf, postsOf, type PostRecord } from '../../data/postRecord';
 import type { UserInfoRecord } from '../../data/userRecord';
 import { log, preferences } from '../../platform/platform';
 import type { FollowProvider } from '../../providers/FollowProvider';
@@ -104,7 +104,7 @@ export class HomeFeedController extends ChangeNotifier {
     for (const post of posts) {
       const postId = postIdOf(post);
       if (postId !== '' && !this.auth.likedPosts.has(postId)) this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
-      const authorId = authorIdOf(post);
+      const authorId = followedAuthorIdOf(post);
       if (authorId !== '' && !this.follow.hasStatus(authorId)) this.follow.setFollowStatus(authorId, isFollowingAuthor(post));
     }
     return true;
@@ -162,7 +162,7 @@ export class HomeFeedController extends ChangeNotifier {
     for (const post of page) {
       const postId = postIdOf(post);
       if (postId !== '') this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
-      const authorId = authorIdOf(post);
+      const authorId = followedAuthorIdOf(post);
       if (authorId !== '') this.follow.setFollowStatus(authorId, isFollowingAuthor(post));
     }
 

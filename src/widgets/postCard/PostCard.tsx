@@ -8,6 +8,7 @@ import { ApiService } from '../../data/ApiService';
 import {
   authorIdOf,
   commentsTextOf,
+  followedAuthorIdOf,
   isFollowingAuthor,
   isLikedByMe,
   likesOf,
@@ -75,7 +76,8 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
     const frame = requestAnimationFrame(() => {
       if (!isMounted()) return;
       auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
-      if (authorId !== '' && !follow.hasStatus(authorId)) follow.setFollowStatus(authorId, isFollowingAuthor(post));
+      const followedId = followedAuthorIdOf(post);
+      if (followedId !== '' && !follow.hasStatus(followedId)) follow.setFollowStatus(followedId, isFollowingAuthor(post));
       if (isPurchasedHere) return;
       void isRememberedAsUnlocked(postId).then((isRemembered) => {
         if (isRemembered && isMounted()) markPurchased();
