@@ -1,6 +1,7 @@
 import { installFakePlatform } from '../testing/fakePlatform';
 import {
   authorIdOf,
+  followedAuthorIdOf,
   authorNameOf,
   firstPresent,
   hasPurchased,
@@ -46,6 +47,9 @@ describe('reading rules', () => {
     ['no post id', postIdOf, {}, ''],
     ['author id from author_id', authorIdOf, { author_id: '7', user_id: 9 }, '7'],
     ['author id falls back to user_id', authorIdOf, { user_id: 9 }, '9'],
+    ['followed author of a member post', followedAuthorIdOf, { author_id: 7 }, '7'],
+    ['followed author of a page post: none', followedAuthorIdOf, { author_id: 7, post_author_type: 'page' }, ''],
+    ['followed author of a group post: none', followedAuthorIdOf, { author_id: 7, post_author_type: 'group' }, ''],
     ['likes from numeric text', likesOf, { likes: '12' }, 12],
     ['likes unparsable', likesOf, { likes: 'many' }, 0],
     ['likes absent', likesOf, {}, 0],
