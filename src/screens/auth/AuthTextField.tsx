@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppTheme, brand, fontFamily } from '../../core/theme';
+import { noBrowserFocusRing } from '../../widgets/fieldFocus';
 
 // The login pages are light in both themes, so their fields use the light tokens.
 const colors = AppTheme.lightTheme.colors;
@@ -49,9 +50,6 @@ export function AuthTextField({ label, icon, isSecret = false, value, onFocus, o
     </View>
   );
 }
-
-// The box draws the focus outline itself; the browser's own ring ignores a zero width, so it is turned off.
-const noBrowserFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, backgroundColor: colors.inputFill },

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
+import { noBrowserFocusRing, useFieldFocus } from '../../widgets/fieldFocus';
 import { commentColors } from './commentLook';
 
 interface Props {
@@ -16,6 +17,7 @@ interface Props {
 /** The field and, once something is written, the send button (a spinner while sending). */
 export function CommentInput({ text, isSubmitting, bottomSpace, onChangeText, onSend }: Props) {
   const hasText = text.trim() !== '';
+  const focus = useFieldFocus();
   return (
     <View style={[styles.bar, { paddingBottom: 12 + bottomSpace }]}>
       <View style={styles.avatar}>
@@ -30,7 +32,9 @@ export function CommentInput({ text, isSubmitting, bottomSpace, onChangeText, on
         selectionColor={commentColors.send}
         returnKeyType="send"
         onSubmitEditing={onSend}
-        style={styles.field}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.field, { borderColor: focus.isFocused ? commentColors.send : 'transparent' }]}
       />
       {isSubmitting ? (
         <ActivityIndicator accessibilityLabel="Sending comment" size="small" color={commentColors.send} style={styles.send} />
@@ -68,11 +72,13 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 48,
     borderRadius: 24,
+    borderWidth: 1,
     paddingHorizontal: 18,
     backgroundColor: commentColors.field,
     color: commentColors.text,
     fontSize: 15,
     fontFamily: fontFamily.regular,
+    ...noBrowserFocusRing,
   },
   send: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

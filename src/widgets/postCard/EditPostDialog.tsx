@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { brand, fontFamily, type AppThemeData } from '../../core/theme';
+import { noBrowserFocusRing, useFieldFocus } from '../fieldFocus';
 import { DialogButton, PostDialogFrame } from './PostDialogFrame';
 
 interface Props {
@@ -14,6 +15,7 @@ interface Props {
 
 export function EditPostDialog({ text, theme, onAnswer }: Props) {
   const [draft, setDraft] = useState(text);
+  const focus = useFieldFocus();
   return (
     <PostDialogFrame
       title="Edit Post"
@@ -35,8 +37,13 @@ export function EditPostDialog({ text, theme, onAnswer }: Props) {
         multiline
         autoFocus
         textAlignVertical="top"
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         selectionColor={brand.green}
-        style={[styles.field, { color: theme.colors.text, backgroundColor: theme.colors.inputFill, borderColor: theme.colors.divider }]}
+        style={[
+          styles.field,
+          { color: theme.colors.text, backgroundColor: theme.colors.inputFill, borderColor: focus.isFocused ? brand.green : theme.colors.divider },
+        ]}
       />
     </PostDialogFrame>
   );
@@ -53,5 +60,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontFamily: fontFamily.regular,
     lineHeight: 21,
+    ...noBrowserFocusRing,
   },
 });

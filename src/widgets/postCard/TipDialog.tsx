@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { brand, fontFamily, type AppThemeData } from '../../core/theme';
 import { readTipAmount, TIP_AMOUNT_HINT } from '../../data/tipAmount';
+import { noBrowserFocusRing, useFieldFocus } from '../fieldFocus';
 import { ERROR_RED } from '../PremiumAlert';
 import { DialogButton, PostDialogFrame } from './PostDialogFrame';
 
@@ -26,7 +27,8 @@ export function TipDialog({ theme, isSending, onCancel, onSend }: Props) {
     if (readTipAmount(text).kind === 'invalid') return setRefused(true);
     onSend(text);
   };
-  const outline = isRefused ? ERROR_RED : theme.colors.divider;
+  const focus = useFieldFocus();
+  const outline = isRefused ? ERROR_RED : focus.isFocused ? brand.green : theme.colors.divider;
   return (
     <PostDialogFrame
       title="Send a Tip"
@@ -55,6 +57,8 @@ export function TipDialog({ theme, isSending, onCancel, onSend }: Props) {
           inputMode="decimal"
           autoFocus
           onSubmitEditing={send}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           selectionColor={brand.green}
           style={[styles.input, { color: theme.colors.text }]}
         />
@@ -71,6 +75,6 @@ export function TipDialog({ theme, isSending, onCancel, onSend }: Props) {
 const styles = StyleSheet.create({
   label: { fontSize: 13, fontFamily: fontFamily.medium, marginBottom: 6 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, height: 52 },
-  input: { flex: 1, fontSize: 16, fontFamily: fontFamily.medium, height: 52 },
+  input: { flex: 1, fontSize: 16, fontFamily: fontFamily.medium, height: 52, ...noBrowserFocusRing },
   error: { color: ERROR_RED, fontSize: 13, fontFamily: fontFamily.regular, marginTop: 6 },
 });
