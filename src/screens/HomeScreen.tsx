@@ -26,7 +26,9 @@ import { useNavBarHeight } from './main/NavBars';
 const END_SPACE = 120;
 
 const keyExtractor = (post: PostRecord, index: number) => postIdOf(post) || `post-without-id-${index}`;
-const renderPost: ListRenderItem<PostRecord> = ({ item, index }) => <FeedItem post={item} index={index} />;
+// The list recycles its cells; the key makes a cell that now shows another post build a fresh card,
+// so no state of the post it showed before (menu flags, dialogs, photo page, players) carries over.
+const renderPost: ListRenderItem<PostRecord> = ({ item, index }) => <FeedItem key={keyExtractor(item, index)} post={item} index={index} />;
 const showStoriesSoon = () => PremiumAlert.show('Stories are coming soon.', AlertType.info);
 
 /** The first tab: stories, the composer prompt, the feed chips and the chosen feed's posts. */
