@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import type { JsonMap } from '../../core/json';
 import type { Balance, PaymentType } from '../../data/api/payments';
@@ -49,12 +50,22 @@ const paidPost = (fields: PostRecord = {}) => post({ is_paid: '1', post_price: '
 /** Lets every answer already given reach the card. */
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
+/** Hands the rendered card another record, as a recycling list or a fresh page does. */
+let showRecord: (record: PostRecord) => void = () => {};
+function SwitchableCard({ first }: { first: PostRecord }) {
+  const [record, setRecord] = useState(first);
+  useEffect(() => {
+    showRecord = setRecord;
+  }, []);
+  return <PostCard post={record} />;
+}
+
 async function renderCard(record: PostRecord, options: { dark?: boolean; preferences?: Record<string, unknown> } = {}) {
   const auth = new FakePostAuthState();
   auth.userInfo = { user_id: ME };
   const view = await renderWithApp(
     <>
-      <PostCard post={record} />
+      <SwitchableCard first={record} />
       <SnackBarHost />
       <PremiumAlertHost />
     </>,
@@ -160,6 +171,41 @@ describe('post menu', () => {
     await choose('Open post in new tab');
     expect(fake.opened).toEqual(['https://velmora.test/posts/12']);
     expect(mockService.api.postAction).not.toHaveBeenCalled();
+  });
+});
+
+describe('a card handed another record', () => {
+  const other = (fields: PostRecord = {}) => post({ post_id: 13, text: 'Evening tea', ...fields });
+
+  it("a fresh copy of the same post brings the service's flags", async () => {
+    await renderCard(myPost());
+    await act(async () => showRecord(myPost({ i_save: true, pinned: '1', comments_disabled: '1' })));
+    openMenu();
+    expect(menuLabels()).toEqual(expect.arrayContaining(['Unsave Post', 'Unpin Post', 'Turn on Commenting', 'Boost Post']));
+  });
+
+  it.each<[string, string, string]>([
+    ['saved', 'Save Post', 'Save Post'],
+    ['hidden', 'Hide this post', 'Save Post'],
+  ])('another post shows as itself after the first was %s', async (_case, label, expected) => {
+    await renderCard(post());
+    await choose(label);
+    await act(async () => showRecord(other()));
+    expect(screen.getByText('Evening tea')).toBeTruthy();
+    openMenu();
+    expect(menuLabels()).toContain(expected);
+  });
+
+  it('an answer that comes after the card moved on to another post leaves that post alone', async () => {
+    const answer = deferred<boolean>();
+    mockService.api.postAction.mockReturnValue(answer.promise);
+    await renderCard(post());
+    await choose('Save Post');
+    await act(async () => showRecord(other()));
+    await act(async () => answer.resolve(true));
+    await settle();
+    openMenu();
+    expect(menuLabels()).toContain('Save Post');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
 import type { Balance, PaymentType } from '../../data/api/payments';
@@ -54,6 +54,17 @@ export function postActionOf(value: ToggleValue, flags: PostMenuFlags): string {
   }
 }
 
+/** The menu flags as the record states them. */
+function menuFlagsOf(post: PostRecord): PostMenuFlags {
+  return {
+    isSaved: isTextFlag(post.i_save),
+    isBoosted: isTextFlag(post.boosted),
+    isPinned: isTextFlag(post.pinned),
+    commentsDisabled: isTextFlag(post.comments_disabled),
+    isHiddenFromTimeline: isTextFlag(post.is_hidden),
+  };
+}
+
 /** The list holds this very record, so the edit survives the card being rebuilt from it. */
 function keepEditInRecord(record: PostRecord, text: string): void {
   record.text = text;
@@ -93,16 +104,10 @@ export interface PostActions {
 export function usePostActions(post: PostRecord, postId: string, authorId: string): PostActions {
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
-  const isMounted = useIsMounted();
+  const isStillMounted = useIsMounted();
   const [api] = useState(createPostActionsApi);
 
-  const [flags, setFlags] = useState<PostMenuFlags>(() => ({
-    isSaved: isTextFlag(post.i_save),
-    isBoosted: isTextFlag(post.boosted),
-    isPinned: isTextFlag(post.pinned),
-    commentsDisabled: isTextFlag(post.comments_disabled),
-    isHiddenFromTimeline: isTextFlag(post.is_hidden),
-  }));
+  const [flags, setFlags] = useState<PostMenuFlags>(() => menuFlagsOf(post));
   const [isReposting, setReposting] = useState(false);
   const [isRemoved, setRemoved] = useState(false);
   const [isPurchased, setPurchased] = useState(() => initialPurchased(post));
@@ -111,6 +116,29 @@ export function usePostActions(post: PostRecord, postId: string, authorId: strin
   const [purchasedPost, setPurchasedPost] = useState<PostRecord | null>(null);
   const [editVersion, setEditVersion] = useState(0);
   const [dialog, setDialog] = useState<PostDialog | null>(null);
+
+  // A list that recycles its cells hands this card another post, and a fresh page from the service
+  // hands it a new copy of the same one: the flags follow the record, and nothing of another post stays.
+  const [record, setRecord] = useState({ post, postId });
+  if (record.post !== post) {
+    setRecord({ post, postId });
+    setFlags(menuFlagsOf(post));
+    if (record.postId !== postId) {
+      setReposting(false);
+      setRemoved(false);
+      setPurchased(initialPurchased(post));
+      setPurchasing(false);
+      setSendingTip(false);
+      setPurchasedPost(null);
+      setDialog(null);
+    }
+  }
+  // An answer about a post this card no longer shows changes nothing here.
+  const shownPostId = useRef(postId);
+  useEffect(() => {
+    shownPostId.current = postId;
+  }, [postId]);
+  const isMounted = () => isStillMounted() && shownPostId.current === postId;
 
   // Synchronous guards: a second tap can arrive before the redraw that disables its button.
   const isRepostingRef = useRef(false);
