@@ -50,7 +50,7 @@ const paidPost = (fields: PostRecord = {}) => post({ is_paid: '1', post_price: '
 /** Lets every answer already given reach the card. */
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-/** Hands the rendered card another record, as a recycling list or a fresh page does. */
+/** Hands the rendered card another record, as a fresh page from the service does. */
 let showRecord: (record: PostRecord) => void = () => {};
 function SwitchableCard({ first }: { first: PostRecord }) {
   const [record, setRecord] = useState(first);
@@ -174,36 +174,18 @@ describe('post menu', () => {
   });
 });
 
-describe('a card handed another record', () => {
-  const other = (fields: PostRecord = {}) => post({ post_id: 13, text: 'Evening tea', ...fields });
-
-  it("a fresh copy of the same post brings the service's flags", async () => {
+describe('a fresh copy of the post', () => {
+  it("brings the service's flags to the menu", async () => {
     await renderCard(myPost());
     await act(async () => showRecord(myPost({ i_save: true, pinned: '1', comments_disabled: '1' })));
     openMenu();
-    expect(menuLabels()).toEqual(expect.arrayContaining(['Unsave Post', 'Unpin Post', 'Turn on Commenting', 'Boost Post']));
+    expect(menuLabels()).toEqual(['Unsave Post', 'Boost Post', 'Unpin Post', 'Edit Post', 'Delete Post', 'Hide from Timeline', 'Turn on Commenting', 'Open post in new tab']);
   });
 
-  it.each<[string, string, string]>([
-    ['saved', 'Save Post', 'Save Post'],
-    ['hidden', 'Hide this post', 'Save Post'],
-  ])('another post shows as itself after the first was %s', async (_case, label, expected) => {
-    await renderCard(post());
-    await choose(label);
-    await act(async () => showRecord(other()));
-    expect(screen.getByText('Evening tea')).toBeTruthy();
-    openMenu();
-    expect(menuLabels()).toContain(expected);
-  });
-
-  it('an answer that comes after the card moved on to another post leaves that post alone', async () => {
-    const answer = deferred<boolean>();
-    mockService.api.postAction.mockReturnValue(answer.promise);
+  it('after a confirmed change, says what the service stored since', async () => {
     await renderCard(post());
     await choose('Save Post');
-    await act(async () => showRecord(other()));
-    await act(async () => answer.resolve(true));
-    await settle();
+    await act(async () => showRecord(post({ i_save: false })));
     openMenu();
     expect(menuLabels()).toContain('Save Post');
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
 import type { Balance, PaymentType } from '../../data/api/payments';
@@ -104,7 +104,7 @@ export interface PostActions {
 export function usePostActions(post: PostRecord, postId: string, authorId: string): PostActions {
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
-  const isStillMounted = useIsMounted();
+  const isMounted = useIsMounted();
   const [api] = useState(createPostActionsApi);
 
   const [flags, setFlags] = useState<PostMenuFlags>(() => menuFlagsOf(post));
@@ -117,28 +117,13 @@ export function usePostActions(post: PostRecord, postId: string, authorId: strin
   const [editVersion, setEditVersion] = useState(0);
   const [dialog, setDialog] = useState<PostDialog | null>(null);
 
-  // A list that recycles its cells hands this card another post, and a fresh page from the service
-  // hands it a new copy of the same one: the flags follow the record, and nothing of another post stays.
-  const [record, setRecord] = useState({ post, postId });
-  if (record.post !== post) {
-    setRecord({ post, postId });
+  // A fresh page from the service hands the card a new copy of its post (the list first draws the
+  // copy kept on the device): the menu then offers what the service stored.
+  const [record, setRecord] = useState(post);
+  if (record !== post) {
+    setRecord(post);
     setFlags(menuFlagsOf(post));
-    if (record.postId !== postId) {
-      setReposting(false);
-      setRemoved(false);
-      setPurchased(initialPurchased(post));
-      setPurchasing(false);
-      setSendingTip(false);
-      setPurchasedPost(null);
-      setDialog(null);
-    }
   }
-  // An answer about a post this card no longer shows changes nothing here.
-  const shownPostId = useRef(postId);
-  useEffect(() => {
-    shownPostId.current = postId;
-  }, [postId]);
-  const isMounted = () => isStillMounted() && shownPostId.current === postId;
 
   // Synchronous guards: a second tap can arrive before the redraw that disables its button.
   const isRepostingRef = useRef(false);
