@@ -154,7 +154,7 @@ function CarouselDot({ isCurrent, label, onPress }: { isCurrent: boolean; label:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       onPress={onPress}
       hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
     >

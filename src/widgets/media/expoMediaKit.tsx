@@ -2,11 +2,16 @@
 // needs no view). Loaded on demand through loadMediaKit.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { MediaKind } from './feedVisibility';
 import type { MediaPlayerHandle, MediaPlayerKit, PlaybackProgress, VideoSurfaceProps } from './mediaPlayerPort';
+import { settledStateOfVideoIn } from './mediaElementState';
+import { handleDroppedPlayRejections } from './mediaPlayRejections';
+
+// Both players drop the promise of the element's play(); on the web an interrupted one would be reported as uncaught.
+if (typeof HTMLMediaElement !== 'undefined') handleDroppedPlayRejections(HTMLMediaElement.prototype);
 
 const PROGRESS_INTERVAL_S = 0.25;
 /** Close enough to the end to count as ended when the end event was missed. */
@@ -116,9 +121,20 @@ class VideoHandle implements MediaPlayerHandle {
   subscribe = (listener: () => void) => this.changes.add(listener);
   subscribeProgress = (listener: () => void) => this.ticks.add(listener);
 
-  /** The web player plays only through a mounted view: a play asked for earlier waits for it. */
-  viewMounted(): () => void {
+  /**
+   * The web player plays only through a mounted view: a play asked for earlier waits for it.
+   * `settled` is what the view's element reached before the player listened to it.
+   */
+  viewMounted(settled: 'failed' | 'ready' | null = null): () => void {
     this.mountedViews += 1;
+    if (settled === 'failed' && !this.failed) {
+      this.failed = true;
+      this.wantsPlay = false;
+      this.changes.notify();
+    } else if (settled === 'ready' && !this.ready) {
+      this.ready = true;
+      this.changes.notify();
+    }
     if (this.wantsPlay) this.start();
     return () => {
       this.mountedViews -= 1;
@@ -245,19 +261,22 @@ class AudioHandle implements MediaPlayerHandle {
 
 function VideoSurface({ player }: VideoSurfaceProps) {
   const handle = player as VideoHandle;
+  const box = useRef<View>(null);
   // Runs after the view's own effect has handed its element to the player.
-  useEffect(() => handle.viewMounted(), [handle]);
+  useEffect(() => handle.viewMounted(settledStateOfVideoIn(box.current)), [handle]);
   return (
-    <VideoView
-      player={handle.player}
-      nativeControls={false}
-      contentFit="contain"
-      allowsPictureInPicture={false}
-      playsInline
-      // A texture, unlike a surface, is clipped by the rounded box and scrolls with the list on Android.
-      surfaceType="textureView"
-      style={StyleSheet.absoluteFill}
-    />
+    <View ref={box} style={StyleSheet.absoluteFill}>
+      <VideoView
+        player={handle.player}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        playsInline
+        // A texture, unlike a surface, is clipped by the rounded box and scrolls with the list on Android.
+        surfaceType="textureView"
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
