@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { afterNextFrames } from './app';
-import { FEED_URL, findablePosts, isFirstPage, plainStart, postCard, recordFeed, scrollFeed, scrollUntilShown, type FeedAnswer, type FeedPost } from './feed';
+import { FEED_URL, findablePosts, isFirstPage, plainStart, postCard, scrollFeed, scrollUntilShown, type FeedAnswer, type FeedPost } from './feed';
 import { expect } from './service';
 
 /** Where the service keeps its demo media; seeded posts and the fixtures below point there. */
@@ -172,7 +172,6 @@ export async function scrollToSeededPost(page: Page, exchanges: () => Promise<{ 
   return { post: found, card };
 }
 
-export { recordFeed };
 
 const NO_MEDIA: FeedPost = { image: '', photos: [], video: '', video_thumbnail: '', audio: '', link: null };
 
