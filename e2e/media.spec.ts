@@ -125,7 +125,7 @@ test.describe('videos', () => {
     ...fillerPosts(7200, 8, 'After'),
   ];
 
-  test('a video loads as it comes into view, plays once mostly in view, pauses as it leaves, and is gone far away', async ({ page, baseURL, pageErrors }) => {
+  test('a video loads as it comes into view, plays once mostly in view, pauses as it leaves, and is released once out of view', async ({ page, baseURL, pageErrors }) => {
     test.setTimeout(120_000);
     await serveTimeline(page, timeline);
     await openHome(page, baseURL!);
@@ -159,10 +159,15 @@ test.describe('videos', () => {
     expect(pausedAt).toBeGreaterThan(0.5);
     await expect(box.getByRole('button', { name: 'Play', exact: true })).toBeAttached();
 
-    // Far below it, its player is gone from the page; only players near the screen exist.
+    // Just out of view over the top: its player is released, though its card is still drawn.
     const element = await box.locator('video').elementHandle();
-    for (let turn = 0; turn < 4; turn += 1) await scrollFeed(page, 900);
+    await showShareOf(box, -0.02, 'top');
     await expect.poll(() => element!.evaluate((video) => video.isConnected)).toBe(false);
+    await expect(box).toBeAttached();
+    await expect(alpha.locator('video')).toHaveCount(0);
+
+    // Far below it, only players near the screen exist.
+    for (let turn = 0; turn < 4; turn += 1) await scrollFeed(page, 900);
     await expectNoVideoFarAway(page);
 
     // Back in view it loads again, from the start.

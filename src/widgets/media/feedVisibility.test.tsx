@@ -40,14 +40,19 @@ describe('planMediaSlots', () => {
       { 0: 'active', 2: 'ready' },
     ],
     [
-      'a sliver on screen and its neighbours keep their players, the rest release them',
+      'a video with a sliver on screen keeps its player; those off screen, even next to it, release theirs',
       { videos: [3, 4, 5, 7], seen: [4] },
-      { 3: 'hold', 4: 'hold', 5: 'hold', 7: 'release' },
+      { 3: 'release', 4: 'hold', 5: 'release', 7: 'release' },
     ],
     [
-      'with the screen covered nothing plays or loads, and nearby players are kept',
+      'a voice note next to the screen keeps its player, one further away releases it',
+      { voiceNotes: [3, 7], seen: [4] },
+      { 3: 'hold', 7: 'release' },
+    ],
+    [
+      'with the screen covered nothing plays or loads, and the players on it are kept',
       { videos: [1, 2, 9], seen: [1], preload: [1], focus: [1], isShown: false },
-      { 1: 'hold', 2: 'hold', 9: 'release' },
+      { 1: 'hold', 2: 'release', 9: 'release' },
     ],
     ['a video counted in focus only counts as loaded and seen too', { videos: [5, 8], focus: [5] }, { 5: 'active', 8: 'release' }],
     [
@@ -62,9 +67,9 @@ describe('planMediaSlots', () => {
     ],
     ['the video playing pauses below a tenth', { videos: [4], seen: [4], current: 4 }, { 4: 'hold' }],
     [
-      'where nearness is reported, it replaces the one post on either side',
-      { videos: [1, 3, 6], seen: [2], near: [1, 6] },
-      { 1: 'hold', 3: 'release', 6: 'hold' },
+      'where nearness is reported, it replaces the one post on either side for voice notes',
+      { voiceNotes: [1, 3, 6], videos: [5], seen: [2], near: [1, 5, 6] },
+      { 1: 'hold', 3: 'release', 5: 'release', 6: 'hold' },
     ],
   ])('%s', (_case, fields, expected) => {
     expect(Object.fromEntries(planMediaSlots(input(fields)))).toEqual(expected);
@@ -142,7 +147,7 @@ describe('FeedVisibilityStore', () => {
     expect(store.slotOf(posts[3])).toBe('hold');
   });
 
-  it('where players watch their own boxes, a tenth loads, four fifths play, beyond a screen releases', () => {
+  it('where players watch their own boxes, a tenth loads, four fifths play, off screen releases', () => {
     const store = new FeedVisibilityStore('boxes');
     store.setItems(posts);
     store.register(posts[0], 'video');
@@ -158,7 +163,7 @@ describe('FeedVisibilityStore', () => {
       'active',
       'active',
       'hold',
-      'hold',
+      'release',
       'release',
       'hold',
     ]);

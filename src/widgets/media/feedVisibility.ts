@@ -9,7 +9,7 @@ export type MediaSlot =
   | 'ready'
   /** Paused; an existing player is kept, none is created. */
   | 'hold'
-  /** Far from the screen: the player is released. */
+  /** Off the screen (a voice note: far from it): the player is released. */
   | 'release';
 
 export type MediaKind = 'video' | 'audio';
@@ -22,7 +22,7 @@ export interface ViewableSets {
   preload: readonly number[];
   /** Mostly on screen: most of the item, or most of the screen for a tall one. */
   focus: readonly number[];
-  /** Close enough to keep a player; when absent, one post on either side of those seen. */
+  /** Close enough for a voice note to keep its player; when absent, one post on either side of those seen. */
   near?: readonly number[];
 }
 
@@ -43,7 +43,7 @@ export interface SlotPlanInput extends ViewableSets {
 export function planMediaSlots(input: SlotPlanInput): Map<number, MediaSlot> {
   const preload = new Set([...input.preload, ...input.focus]);
   const seen = new Set([...input.seen, ...preload]);
-  // Nearby posts keep their players, so that a small scroll back is instant.
+  // A voice note may go on playing a little off screen; a video leaving the screen lets go of its player.
   const near = new Set([...seen, ...(input.near ?? [])]);
   if (!input.near) {
     for (const index of seen) {
@@ -59,7 +59,7 @@ export function planMediaSlots(input: SlotPlanInput): Map<number, MediaSlot> {
     let slot: MediaSlot;
     if (index === chosen) slot = 'active';
     else if (preload.has(index) && input.isShown) slot = 'ready';
-    else if (near.has(index)) slot = 'hold';
+    else if (voiceNotes.has(index) ? near.has(index) : seen.has(index)) slot = 'hold';
     else slot = 'release';
     slots.set(index, slot);
   }
