@@ -207,9 +207,11 @@ test.describe('edit', () => {
   test('opens with the post text, and a changed text shows on the card, is saved, and outlives a reload', async ({ page, startService }) => {
     const service = await startService();
     const { post, card } = await openPostOnHome(page, service.baseURL, firstOwnPost);
+    const shown = (await card.getByTestId('post-text').innerText()).trim();
     const { dialog, field } = await openEdit(page, card);
-    // The field holds the text as the service keeps it, markup and all.
-    await expect(field).toHaveValue(String(post.text));
+    // The field holds the text as the card shows it, not the service's markup.
+    expect(String(post.text)).toMatch(/&quot;|<br>/);
+    await expect(field).toHaveValue(shown);
     await expect(field).toHaveAttribute('placeholder', "What's on your mind?");
 
     const edited = 'Edited in the browser: a walk & a <b>bold</b> plan #velmora';
@@ -226,9 +228,9 @@ test.describe('edit', () => {
     expect(fresh.posts?.find((candidate) => idOf(candidate) === idOf(post))?.text).toBe(edited);
     const again = postCard(page, 'Edited in the browser: a walk & a bold plan').first();
     await scrollUntilShown(page, again);
-    // The edit is the text the dialog opens with next time.
+    // The edit, as the card shows it, is the text the dialog opens with next time.
     const reopened = await openEdit(page, again);
-    await expect(reopened.field).toHaveValue(edited);
+    await expect(reopened.field).toHaveValue('Edited in the browser: a walk & a bold plan #velmora');
     await dialogButton(reopened.dialog, 'Cancel').click();
   });
 

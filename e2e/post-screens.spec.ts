@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { untilStill } from './support/app';
 import { openHome, postCards, scrollUntilShown } from './support/feed';
+import { choose, closePostMenu, dialogButton, menuItem, openPostMenu, openPostOnHome, ownPosts, postDialog } from './support/postMenu';
 import { expect, setThemeBeforeLoad, takeScreenshot, test, themes } from './support/service';
 
 // Everything that opens from a post, at rest, in both themes: for looking at, not comparing.
@@ -29,7 +30,7 @@ for (const theme of themes) {
     await first.getByRole('button', { name: 'More options', exact: true }).click();
     await expect(page.getByRole('menuitem', { name: 'Report post', exact: true })).toBeVisible();
     await shot('post-menu');
-    await page.getByLabel('Close menu', { exact: true }).click();
+    await closePostMenu(page);
 
     const tippable = await cardWith(page, page.getByRole('button', { name: 'Tip', exact: true }));
     await tippable.getByRole('button', { name: 'Tip', exact: true }).click();
@@ -60,5 +61,34 @@ for (const theme of themes) {
     await expect(page.getByLabel('Loading comments')).toHaveCount(0);
     await page.getByLabel('Add a comment...').fill('Lovely sound!');
     await shot('post-comments');
+  });
+}
+
+for (const theme of themes) {
+  test(`the owner's menu and dialogs in the ${theme} theme`, async ({ page, baseURL }) => {
+    test.setTimeout(120_000);
+    await setThemeBeforeLoad(page, theme);
+    const { card } = await openPostOnHome(page, baseURL!, (answer) => ownPosts(answer)[0]);
+    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    const shot = async (name: string) => {
+      await untilStill(page);
+      await takeScreenshot(page, name, theme);
+    };
+
+    await openPostMenu(page, card);
+    await expect(menuItem(page, 'Delete Post')).toBeVisible();
+    await shot('post-owner-menu');
+    await closePostMenu(page);
+
+    await choose(page, card, 'Edit Post');
+    await expect(page.getByLabel('Post text')).toBeVisible();
+    await shot('post-edit-dialog');
+    await dialogButton(postDialog(page, 'Edit Post'), 'Cancel').click();
+
+    await choose(page, card, 'Delete Post');
+    const confirm = page.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Cancel', exact: true }) });
+    await expect(confirm).toBeVisible();
+    await shot('post-delete-confirmation');
+    await dialogButton(confirm, 'Cancel').click();
   });
 }

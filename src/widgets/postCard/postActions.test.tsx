@@ -232,6 +232,14 @@ describe('delete and edit dialogs', () => {
     expect(screen.getByText('Morning coffee')).toBeTruthy();
   });
 
+  it('opens with the text as the card shows it, and an unchanged one is not sent', async () => {
+    await renderCard(myPost({ text: 'Tea &amp; toast<br>at &quot;home&quot;' }));
+    await choose('Edit Post');
+    expect(screen.getByLabelText('Post text').props.value).toBe('Tea & toast\nat "home"');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(mockService.api.editPost).not.toHaveBeenCalled();
+  });
+
   it.each<[string, boolean, string, string]>([
     ['accepted: the card and the list\'s record show the new text', true, 'Post updated successfully!', 'Evening tea'],
     ['refused: the old text stays', false, 'Failed to update post.', 'Morning coffee'],

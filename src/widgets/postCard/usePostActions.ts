@@ -14,6 +14,7 @@ import { SnackBar } from '../SnackBar';
 import { openPostAddress } from './LinkPreview';
 import { createPostActionsApi } from './postActionsApi';
 import { initialPurchased, shareTextOf } from './postCardModel';
+import { cleanPostText } from './postText';
 import type { PostMenuFlags } from './PostMoreMenu';
 
 /** The dialog or sheet a card shows over the screen, with the way it answers. */
@@ -164,7 +165,8 @@ export function usePostActions(post: PostRecord, postId: string, authorId: strin
         return;
       }
       case 'edit': {
-        const before = textOf(post.text);
+        // The member edits the text as the card shows it, not the service's markup ("&quot;", "<br>").
+        const before = cleanPostText(textOf(post.text));
         const text = await ask<string | null>((answer) => ({ kind: 'edit', text: before, answer }));
         if (text === null || text === before) return;
         const isSaved = await api.editPost(postId, text);
