@@ -2,7 +2,7 @@
 // and a fast scroll through 500 posts with the long tasks and the worst frame it causes.
 import { phone } from './lib/browser.mjs';
 import { runCount, signIn, storePreferences } from './lib/member.mjs';
-import { ms, printTable, summary } from './lib/report.mjs';
+import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
 import { startService } from './lib/service.mjs';
 
 export const name = 'feed';
@@ -296,7 +296,7 @@ async function measureLike(chromium, baseURL, login, runs) {
 }
 
 async function measureScroll(chromium, baseURL, login, runs) {
-  const figures = { longTasks: [], longest: [], longTotal: [], worstFrame: [], p95Frame: [], slowFrames: [], blankFrames: [], duration: [] };
+  const figures = { ...frameFigureLists(), blankFrames: [], duration: [] };
   for (let i = 0; i < runs; i += 1) {
     const context = await chromium.newContext(phone);
     try {
@@ -321,13 +321,7 @@ async function measureScroll(chromium, baseURL, login, runs) {
         timeoutMs: SCROLL_TIMEOUT_MS,
       });
       if (!result.reachedEnd || !result.hasLastPost) throw new Error('The scroll did not reach the 500th post and the end of the feed');
-      const gaps = [...result.gaps].sort((a, b) => a - b);
-      figures.longTasks.push(result.longTasks.length);
-      figures.longest.push(Math.max(0, ...result.longTasks));
-      figures.longTotal.push(result.longTasks.reduce((sum, value) => sum + value, 0));
-      figures.worstFrame.push(gaps.at(-1));
-      figures.p95Frame.push(gaps[Math.floor(gaps.length * 0.95)]);
-      figures.slowFrames.push(gaps.filter((gap) => gap > 50).length);
+      addFrameFigures(figures, result);
       figures.blankFrames.push(result.blankFrames);
       figures.duration.push(result.durationMs);
     } finally {
@@ -337,11 +331,6 @@ async function measureScroll(chromium, baseURL, login, runs) {
   return figures;
 }
 
-const row = (label, values, format = ms) => {
-  const { median, min, max } = summary(values);
-  return [label, format(median), format(min), format(max)];
-};
-const plain = (value) => String(Math.round(value));
 
 export async function run({ service, browser }) {
   const chromium = await browser();
@@ -365,12 +354,12 @@ export async function run({ service, browser }) {
       printTable(
         ['figure', 'median', 'min', 'max'],
         [
-          row('cached page, feed request held: first card in the DOM, next frame', f.cachedFrame),
-          row('cached page: that card fully faded in', f.cachedShown),
-          row('no cache: first card from the service, next frame', f.serviceFrame),
-          row('no cache: that card fully faded in', f.serviceShown),
-          row('cached page, after the splash (frame - 3000 ms)', f.cachedFrame.map((value) => value - SPLASH_FIXED_MS)),
-          row('no cache, after the splash (frame - 3000 ms)', f.serviceFrame.map((value) => value - SPLASH_FIXED_MS)),
+          figureRow('cached page, feed request held: first card in the DOM, next frame', f.cachedFrame),
+          figureRow('cached page: that card fully faded in', f.cachedShown),
+          figureRow('no cache: first card from the service, next frame', f.serviceFrame),
+          figureRow('no cache: that card fully faded in', f.serviceShown),
+          figureRow('cached page, after the splash (frame - 3000 ms)', f.cachedFrame.map((value) => value - SPLASH_FIXED_MS)),
+          figureRow('no cache, after the splash (frame - 3000 ms)', f.serviceFrame.map((value) => value - SPLASH_FIXED_MS)),
         ],
       );
     }
@@ -380,7 +369,7 @@ export async function run({ service, browser }) {
       console.log(`\nLike tap to redraw, ${runs} taps (like, unlike, ...) on one card, in one page:`);
       printTable(
         ['figure', 'median', 'min', 'max'],
-        [row('click event to the button or count changed in the DOM', f.changed), row('click event to the next frame after that', f.frame)],
+        [figureRow('click event to the button or count changed in the DOM', f.changed), figureRow('click event to the next frame after that', f.frame)],
       );
     }
 
@@ -390,14 +379,9 @@ export async function run({ service, browser }) {
       printTable(
         ['figure', 'median', 'min', 'max'],
         [
-          row('long tasks over 50 ms (count)', f.longTasks, plain),
-          row('longest long task', f.longest),
-          row('long tasks, total time', f.longTotal),
-          row('worst frame (largest gap between frames)', f.worstFrame),
-          row('95th percentile frame gap', f.p95Frame),
-          row('frames over 50 ms (count)', f.slowFrames, plain),
-          row('frames with no post at the middle of the screen (count)', f.blankFrames, plain),
-          row('scroll duration, first frame to the end', f.duration),
+          ...frameRows(f),
+          figureRow('frames with no post at the middle of the screen (count)', f.blankFrames, count),
+          figureRow('scroll duration, first frame to the end', f.duration),
         ],
       );
     }

@@ -2,7 +2,7 @@
 // once (they should be only those on or near the screen), and the frames and long tasks it costs.
 import { phone } from './lib/browser.mjs';
 import { runCount, signIn, storePreferences } from './lib/member.mjs';
-import { ms, printTable, summary } from './lib/report.mjs';
+import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
 import { startService } from './lib/service.mjs';
 
 export const name = 'videoFeed';
@@ -188,12 +188,7 @@ async function measureFlings(chromium, baseURL, login, runs) {
     audio: [],
     farVideos: [],
     created: [],
-    longTasks: [],
-    longest: [],
-    longTotal: [],
-    worstFrame: [],
-    p95Frame: [],
-    slowFrames: [],
+    ...frameFigureLists(),
     flings: [],
     restsWithPlayback: [],
     duration: [],
@@ -223,18 +218,12 @@ async function measureFlings(chromium, baseURL, login, runs) {
         timeoutMs: SCROLL_TIMEOUT_MS,
       });
       if (!result.reachedEnd || !result.hasLastPost) throw new Error(`The flings did not reach post ${POSTS} and the end of the feed`);
-      const gaps = [...result.gaps].sort((a, b) => a - b);
       figures.videos.push(result.most.videos);
       figures.playing.push(result.most.playing);
       figures.audio.push(result.most.audio);
       figures.farVideos.push(result.most.farVideos);
       figures.created.push(result.videosCreated);
-      figures.longTasks.push(result.longTasks.length);
-      figures.longest.push(Math.max(0, ...result.longTasks));
-      figures.longTotal.push(result.longTasks.reduce((sum, value) => sum + value, 0));
-      figures.worstFrame.push(gaps.at(-1));
-      figures.p95Frame.push(gaps[Math.floor(gaps.length * 0.95)]);
-      figures.slowFrames.push(gaps.filter((gap) => gap > 50).length);
+      addFrameFigures(figures, result);
       figures.flings.push(result.flings);
       figures.restsWithPlayback.push(result.restsWithPlayback);
       figures.duration.push(result.durationMs);
@@ -245,11 +234,6 @@ async function measureFlings(chromium, baseURL, login, runs) {
   return figures;
 }
 
-const row = (label, values, format = ms) => {
-  const { median, min, max } = summary(values);
-  return [label, format(median), format(min), format(max)];
-};
-const plain = (value) => String(Math.round(value));
 
 export async function run({ service, browser }) {
   const chromium = await browser();
@@ -269,20 +253,15 @@ export async function run({ service, browser }) {
     printTable(
       ['figure', 'median', 'min', 'max'],
       [
-        row('most <video> elements alive at once', f.videos, plain),
-        row('most videos playing at once', f.playing, plain),
-        row('most audio players holding a source at once', f.audio, plain),
-        row('most <video> elements over a screen away from it', f.farVideos, plain),
-        row('<video> elements created in all', f.created, plain),
-        row('flings to the end', f.flings, plain),
-        row('rests in which a video played', f.restsWithPlayback, plain),
-        row('long tasks over 50 ms (count)', f.longTasks, plain),
-        row('longest long task', f.longest),
-        row('long tasks, total time', f.longTotal),
-        row('worst frame (largest gap between frames)', f.worstFrame),
-        row('95th percentile frame gap', f.p95Frame),
-        row('frames over 50 ms (count)', f.slowFrames, plain),
-        row('duration, first frame to the end', f.duration),
+        figureRow('most <video> elements alive at once', f.videos, count),
+        figureRow('most videos playing at once', f.playing, count),
+        figureRow('most audio players holding a source at once', f.audio, count),
+        figureRow('most <video> elements over a screen away from it', f.farVideos, count),
+        figureRow('<video> elements created in all', f.created, count),
+        figureRow('flings to the end', f.flings, count),
+        figureRow('rests in which a video played', f.restsWithPlayback, count),
+        ...frameRows(f),
+        figureRow('duration, first frame to the end', f.duration),
       ],
     );
   } finally {

@@ -28,3 +28,34 @@ export function printTable(headers, rows) {
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of all.slice(1)) console.log(line(row));
 }
+
+/** A table row of a figure's median, min and max over the runs. */
+export const figureRow = (label, values, format = ms) => {
+  const { median: middle, min, max } = summary(values);
+  return [label, format(middle), format(min), format(max)];
+};
+export const count = (value) => String(Math.round(value));
+
+/** Empty lists for the frame figures of `addFrameFigures`, to spread into a bench's own figures. */
+export const frameFigureLists = () => ({ longTasks: [], longest: [], longTotal: [], worstFrame: [], p95Frame: [], slowFrames: [] });
+
+/** Adds one run's long tasks (their durations) and frame gaps to the lists of `frameFigureLists`. */
+export function addFrameFigures(figures, { longTasks, gaps }) {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  figures.longTasks.push(longTasks.length);
+  figures.longest.push(Math.max(0, ...longTasks));
+  figures.longTotal.push(longTasks.reduce((sum, value) => sum + value, 0));
+  figures.worstFrame.push(sorted.at(-1));
+  figures.p95Frame.push(sorted[Math.floor(sorted.length * 0.95)]);
+  figures.slowFrames.push(sorted.filter((gap) => gap > 50).length);
+}
+
+/** The table rows of the figures `addFrameFigures` collected. */
+export const frameRows = (figures) => [
+  figureRow('long tasks over 50 ms (count)', figures.longTasks, count),
+  figureRow('longest long task', figures.longest),
+  figureRow('long tasks, total time', figures.longTotal),
+  figureRow('worst frame (largest gap between frames)', figures.worstFrame),
+  figureRow('95th percentile frame gap', figures.p95Frame),
+  figureRow('frames over 50 ms (count)', figures.slowFrames, count),
+];
