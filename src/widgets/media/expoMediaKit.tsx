@@ -31,21 +31,58 @@ class Listeners {
   }
 }
 
-class VideoHandle implements MediaPlayerHandle {
+/** What both players share: the member's wish to play, the states reported, and their listeners. */
+abstract class PlayerHandleBase<P extends { pause(): void; muted: boolean }> {
+  protected abstract readonly player: P;
+  protected readonly changes = new Listeners();
+  protected readonly ticks = new Listeners();
+  protected ready = false;
+  protected failed = false;
+  protected wantsPlay = false;
+  protected hasEnded = false;
+  protected isReleased = false;
+
+  isReady = () => this.ready;
+  hasFailed = () => this.failed;
+  isPlaying = () => this.wantsPlay;
+  isMuted = () => this.player.muted;
+
+  pause(): void {
+    if (this.isReleased) return;
+    this.wantsPlay = false;
+    this.player.pause();
+    this.changes.notify();
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.isReleased) return;
+    this.player.muted = muted;
+    this.changes.notify();
+  }
+
+  subscribe = (listener: () => void) => this.changes.add(listener);
+  subscribeProgress = (listener: () => void) => this.ticks.add(listener);
+
+  /** Stops the wish to play and forgets every listener; true the first time only. */
+  protected beginRelease(): boolean {
+    if (this.isReleased) return false;
+    this.isReleased = true;
+    this.wantsPlay = false;
+    this.changes.clear();
+    this.ticks.clear();
+    return true;
+  }
+}
+
+class VideoHandle extends PlayerHandleBase<VideoPlayer> implements MediaPlayerHandle {
   readonly kind = 'video' as const;
   readonly player: VideoPlayer;
-  private readonly changes = new Listeners();
-  private readonly ticks = new Listeners();
   private readonly subscriptions: { remove(): void }[] = [];
-  private ready = false;
-  private failed = false;
-  private wantsPlay = false;
-  private hasEnded = false;
   private mountedViews = 0;
   private size: { width: number; height: number } | null = null;
-  private isReleased = false;
 
   constructor(url: string) {
+    super();
     this.player = createVideoPlayer({ uri: url });
     this.player.loop = false;
     this.player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
@@ -80,29 +117,12 @@ class VideoHandle implements MediaPlayerHandle {
     );
   }
 
-  isReady = () => this.ready;
-  hasFailed = () => this.failed;
-  isPlaying = () => this.wantsPlay;
-  isMuted = () => this.player.muted;
   aspectRatio = () => (this.size ? this.size.width / this.size.height : null);
 
   play(): void {
     if (this.failed || this.isReleased) return;
     this.wantsPlay = true;
     this.start();
-    this.changes.notify();
-  }
-
-  pause(): void {
-    if (this.isReleased) return;
-    this.wantsPlay = false;
-    this.player.pause();
-    this.changes.notify();
-  }
-
-  setMuted(muted: boolean): void {
-    if (this.isReleased) return;
-    this.player.muted = muted;
     this.changes.notify();
   }
 
@@ -117,9 +137,6 @@ class VideoHandle implements MediaPlayerHandle {
     if (this.isReleased) return { position: 0, duration: 0, buffered: 0 };
     return { position: this.player.currentTime, duration: this.player.duration || 0, buffered: Math.max(0, this.player.bufferedPosition) };
   }
-
-  subscribe = (listener: () => void) => this.changes.add(listener);
-  subscribeProgress = (listener: () => void) => this.ticks.add(listener);
 
   /**
    * The web player plays only through a mounted view: a play asked for earlier waits for it.
@@ -142,12 +159,8 @@ class VideoHandle implements MediaPlayerHandle {
   }
 
   release(): void {
-    if (this.isReleased) return;
-    this.isReleased = true;
-    this.wantsPlay = false;
+    if (!this.beginRelease()) return;
     for (const subscription of this.subscriptions) subscription.remove();
-    this.changes.clear();
-    this.ticks.clear();
     // The web player's time loop runs until its interval is cleared.
     this.player.timeUpdateEventInterval = 0;
     this.player.pause();
@@ -166,27 +179,17 @@ class VideoHandle implements MediaPlayerHandle {
   }
 }
 
-class AudioHandle implements MediaPlayerHandle {
+class AudioHandle extends PlayerHandleBase<AudioPlayer> implements MediaPlayerHandle {
   readonly kind = 'audio' as const;
-  private readonly player: AudioPlayer;
-  private readonly changes = new Listeners();
-  private readonly ticks = new Listeners();
+  protected readonly player: AudioPlayer;
   private readonly subscription: { remove(): void };
-  private ready = false;
-  private failed = false;
-  private wantsPlay = false;
-  private hasEnded = false;
-  private isReleased = false;
 
   constructor(url: string) {
+    super();
     this.player = createAudioPlayer({ uri: url }, { updateInterval: PROGRESS_INTERVAL_S * 1000 });
     this.subscription = this.player.addListener('playbackStatusUpdate', (status: AudioStatus) => this.onStatus(status));
   }
 
-  isReady = () => this.ready;
-  hasFailed = () => this.failed;
-  isPlaying = () => this.wantsPlay;
-  isMuted = () => this.player.muted;
   aspectRatio = () => null;
 
   play(): void {
@@ -198,19 +201,6 @@ class AudioHandle implements MediaPlayerHandle {
       void this.player.seekTo(0).catch(() => {});
     }
     this.player.play();
-    this.changes.notify();
-  }
-
-  pause(): void {
-    if (this.isReleased) return;
-    this.wantsPlay = false;
-    this.player.pause();
-    this.changes.notify();
-  }
-
-  setMuted(muted: boolean): void {
-    if (this.isReleased) return;
-    this.player.muted = muted;
     this.changes.notify();
   }
 
@@ -226,16 +216,9 @@ class AudioHandle implements MediaPlayerHandle {
     return { position: this.player.currentTime, duration: this.player.duration || 0, buffered: 0 };
   }
 
-  subscribe = (listener: () => void) => this.changes.add(listener);
-  subscribeProgress = (listener: () => void) => this.ticks.add(listener);
-
   release(): void {
-    if (this.isReleased) return;
-    this.isReleased = true;
-    this.wantsPlay = false;
+    if (!this.beginRelease()) return;
     this.subscription.remove();
-    this.changes.clear();
-    this.ticks.clear();
     this.player.remove();
   }
 
