@@ -4,6 +4,7 @@ import { phone } from './lib/browser.mjs';
 import { runCount, signIn, storePreferences } from './lib/member.mjs';
 import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
 import { startService } from './lib/service.mjs';
+import { FEED_URL, openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'feed';
 export const description =
@@ -15,7 +16,6 @@ const RUN_TIMEOUT_MS = 60_000;
 const SCROLL_TIMEOUT_MS = 240_000;
 /** The splash's fixed part: a 2000 ms animation, then a 1000 ms pause, before the shell. */
 const SPLASH_FIXED_MS = 3000;
-const FEED_URL = '**/mobile-api/newsfeed.php**';
 const PAGE_SIZE = 20;
 const SCROLL_PAGES = 25;
 /** Pixels per frame: about 7200 px/s at 60 frames a second, a hard fling held all the way down. */
@@ -300,20 +300,8 @@ async function measureScroll(chromium, baseURL, login, runs) {
   for (let i = 0; i < runs; i += 1) {
     const context = await chromium.newContext(phone);
     try {
-      await context.route(FEED_URL, (route) => {
-        const query = new URL(route.request().url()).searchParams;
-        if (query.get('type') !== 'newsfeed') return route.fulfill({ json: { error: false, posts: [], has_more: false, stories: [] } });
-        const offset = Number(query.get('offset') ?? 0);
-        const pageIndex = Math.floor(offset / PAGE_SIZE);
-        const count = pageIndex < SCROLL_PAGES ? PAGE_SIZE : 0;
-        const posts = Array.from({ length: count }, (_, index) => syntheticPost(offset + index + 1, baseURL));
-        return route.fulfill({ json: { error: false, posts, has_more: pageIndex < SCROLL_PAGES - 1, stories: [] } });
-      });
-      const page = await context.newPage();
-      await page.addInitScript(storePreferences, login);
-      await page.goto(baseURL);
-      await page.locator('[aria-label="Like"]').first().waitFor({ timeout: RUN_TIMEOUT_MS });
-      await page.waitForTimeout(1000);
+      await routeSyntheticTimeline(context, { pages: SCROLL_PAGES, pageSize: PAGE_SIZE, postAt: (n) => syntheticPost(n, baseURL) });
+      const page = await openFeedPage(context, baseURL, login, { timeoutMs: RUN_TIMEOUT_MS });
       const result = await page.evaluate(scrollToEnd, {
         step: SCROLL_STEP,
         endText: END_TEXT,

@@ -1,9 +1,10 @@
 // The home feed as 100 video posts, flung through from top to bottom: how many players are alive at
 // once (they should be only those on or near the screen), and the frames and long tasks it costs.
 import { phone } from './lib/browser.mjs';
-import { runCount, signIn, storePreferences } from './lib/member.mjs';
+import { runCount, signIn } from './lib/member.mjs';
 import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
 import { startService } from './lib/service.mjs';
+import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'videoFeed';
 export const description =
@@ -13,7 +14,6 @@ export const description =
 const DEFAULT_RUNS = 3;
 const RUN_TIMEOUT_MS = 60_000;
 const SCROLL_TIMEOUT_MS = 240_000;
-const FEED_URL = '**/mobile-api/newsfeed.php**';
 const PAGE_SIZE = 20;
 const PAGES = 5;
 const POSTS = PAGE_SIZE * PAGES;
@@ -196,21 +196,8 @@ async function measureFlings(chromium, baseURL, login, runs) {
   for (let i = 0; i < runs; i += 1) {
     const context = await chromium.newContext(phone);
     try {
-      await context.route(FEED_URL, (route) => {
-        const query = new URL(route.request().url()).searchParams;
-        if (query.get('type') !== 'newsfeed') return route.fulfill({ json: { error: false, posts: [], has_more: false, stories: [] } });
-        const offset = Number(query.get('offset') ?? 0);
-        const pageIndex = Math.floor(offset / PAGE_SIZE);
-        const count = pageIndex < PAGES ? PAGE_SIZE : 0;
-        const posts = Array.from({ length: count }, (_, index) => videoPost(offset + index + 1, baseURL));
-        return route.fulfill({ json: { error: false, posts, has_more: pageIndex < PAGES - 1, stories: [] } });
-      });
-      const page = await context.newPage();
-      await page.addInitScript(storePreferences, login);
-      await page.addInitScript(recordAudioElements);
-      await page.goto(baseURL);
-      await page.locator('[aria-label="Like"]').first().waitFor({ timeout: RUN_TIMEOUT_MS });
-      await page.waitForTimeout(1000);
+      await routeSyntheticTimeline(context, { pages: PAGES, pageSize: PAGE_SIZE, postAt: (n) => videoPost(n, baseURL) });
+      const page = await openFeedPage(context, baseURL, login, { initScripts: [recordAudioElements], timeoutMs: RUN_TIMEOUT_MS });
       const result = await page.evaluate(flingToEnd, {
         fling: FLING,
         endText: END_TEXT,
