@@ -319,7 +319,6 @@ async function measureScroll(chromium, baseURL, login, runs) {
   return figures;
 }
 
-
 export async function run({ service, browser }) {
   const chromium = await browser();
   if (!chromium) return;

@@ -221,7 +221,6 @@ async function measureFlings(chromium, baseURL, login, runs) {
   return figures;
 }
 
-
 export async function run({ service, browser }) {
   const chromium = await browser();
   if (!chromium) return;
