@@ -1,26 +1,23 @@
 import { createHmac } from 'node:crypto';
 
 import { installFakePlatform, TEST_SIGNING_KEY, type FakePlatform } from '../../testing/fakePlatform';
-import { TestServer, multipartFields, routeBy, unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
+import { serviceHarness } from '../../testing/serviceHarness';
+import { multipartFields, routeBy, unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
 import { USER_AGENT } from './request';
 
 const TOKEN = 'secret-token-0123456789';
 const PASSWORD = 'pa55-word!';
-const server = new TestServer();
-let base: string;
+const harness = serviceHarness();
+const { server } = harness;
 let fake: FakePlatform;
 const api = new ApiService();
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 
 function setUp(routes: Record<string, RouteAnswer>, preferences: Record<string, unknown> = {}) {
   server.reset();
   server.handler = routeBy(routes);
-  fake = installFakePlatform({ apiBaseUrl: base, preferences });
+  fake = installFakePlatform({ apiBaseUrl: harness.baseUrl(), preferences });
 }
 
 const stored = (key: string) => {
@@ -55,7 +52,7 @@ describe('login', () => {
     expect(stored('access_token')).toBe(TOKEN);
     expect(storedUser()).toEqual({ user_id: 7, user_name: 'ana' });
     expect(fake.lines).toContain(`DEBUG: Login Success - Token: ${TOKEN.length}`);
-    expect(fake.lines).toContain(`DEBUG: Login URL: ${base}/apis/php/auth/signin`);
+    expect(fake.lines).toContain(`DEBUG: Login URL: ${harness.baseUrl()}/apis/php/auth/signin`);
     expectNoSecretInLines();
   });
 
@@ -163,7 +160,7 @@ describe('loginWithGoogle', () => {
       ['device_os_version', 'Android 14'],
       ['device_name', 'Mobile Device'],
     ]);
-    expect(storedUser().profile_picture).toBe(`${base}/content/uploads/photos/g.jpg`);
+    expect(storedUser().profile_picture).toBe(`${harness.baseUrl()}/content/uploads/photos/g.jpg`);
     expect(stored('access_token')).toBe(TOKEN);
     expectNoSecretInLines();
   });
@@ -219,7 +216,7 @@ describe('user info', () => {
     expect(await api.getUserInfoForLogin(TOKEN)).toEqual({
       user_id: 7,
       picture: '/content/uploads/a.png',
-      profile_picture: `${base}/content/uploads/a.png`,
+      profile_picture: `${harness.baseUrl()}/content/uploads/a.png`,
     });
 
     setUp({ '/api.php?do=get_user_info': { status: 500, body: {} } }, { access_token: TOKEN, user_info: JSON.stringify(storedRecord) });

@@ -1,23 +1,18 @@
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { TestServer, routeBy, unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
+import { serviceHarness } from '../../testing/serviceHarness';
+import { unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
 
 const TOKEN = 'tok-c0mm3nt';
-const server = new TestServer();
-let base: string;
+const harness = serviceHarness();
+const { server } = harness;
 let fake: FakePlatform;
 const api = new ApiService();
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => ApiService.commentsCache.clear());
 
 function setUp(routes: Record<string, RouteAnswer>, stored: Record<string, unknown> = { access_token: TOKEN }) {
-  server.reset();
-  server.handler = routeBy(routes);
-  fake = installFakePlatform({ apiBaseUrl: base, preferences: stored });
+  fake = harness.setUp(routes, stored);
 }
 
 const comments = [

@@ -1,19 +1,15 @@
 import { preferences } from '../../platform/platform';
 import type { HttpRequest } from '../../platform/types';
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { TestServer, routeBy } from '../../testing/testServer';
+import { serviceHarness } from '../../testing/serviceHarness';
 import { feedQuery, getNewsfeed } from './feed';
 import { getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './feedCache';
 
 const TOKEN = 'feed-token-123';
-const server = new TestServer();
-let base: string;
+const harness = serviceHarness();
+const { server } = harness;
 let fake: FakePlatform;
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 afterEach(() => jest.useRealTimers());
 
 const page = (ids: (number | string)[], extra: Record<string, unknown> = {}) => ({
@@ -23,9 +19,7 @@ const page = (ids: (number | string)[], extra: Record<string, unknown> = {}) => 
 });
 
 function setUp(body: unknown, status = 200, stored: Record<string, unknown> = { access_token: TOKEN }) {
-  server.reset();
-  server.handler = routeBy({ '/mobile-api/newsfeed.php': { status, body } });
-  fake = installFakePlatform({ apiBaseUrl: base, preferences: stored });
+  fake = harness.setUp({ '/mobile-api/newsfeed.php': { status, body } }, stored);
 }
 
 const storedJson = (key: string) => {

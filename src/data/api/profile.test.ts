@@ -1,23 +1,18 @@
-import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
-import { TestServer, routeBy, type RouteAnswer } from '../../testing/testServer';
+import type { FakePlatform } from '../../testing/fakePlatform';
+import { serviceHarness } from '../../testing/serviceHarness';
+import type { RouteAnswer } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
 import { isVerified } from './profile';
 
-const server = new TestServer();
-let base: string;
+const harness = serviceHarness();
+const { server } = harness;
 let fake: FakePlatform;
 const api = new ApiService();
 
-beforeAll(async () => {
-  base = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => ApiService.profileCache.clear());
 
 function setUp(routes: Record<string, RouteAnswer>, stored: Record<string, unknown> = { access_token: 'tok' }) {
-  server.reset();
-  server.handler = routeBy(routes);
-  fake = installFakePlatform({ apiBaseUrl: base, preferences: stored });
+  fake = harness.setUp(routes, stored);
 }
 
 describe('profiles', () => {
@@ -92,7 +87,7 @@ describe('profile posts', () => {
     expect(server.requests[0].url).toBe('/mobile-api/newsfeed.php?action=get_posts&type=posts_profile&user_id=12&filter=photos');
     expect(server.requests[0].headers['x-nsfw']).toBeUndefined();
     expect(fake.lines).toEqual([
-      `PHOTO API CALL [GET] => ${base}/mobile-api/newsfeed.php?action=get_posts&type=posts_profile&user_id=12&filter=photos`,
+      `PHOTO API CALL [GET] => ${harness.baseUrl()}/mobile-api/newsfeed.php?action=get_posts&type=posts_profile&user_id=12&filter=photos`,
       'PHOTO API RESPONSE CODE => 200',
     ]);
   });
