@@ -3,7 +3,7 @@
 import { phone } from './lib/browser.mjs';
 import { runCount, signIn, storePreferences } from './lib/member.mjs';
 import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
-import { startService } from './lib/service.mjs';
+import { onChosenWebExport } from './lib/service.mjs';
 import { FEED_URL, openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'feed';
@@ -322,14 +322,11 @@ async function measureScroll(chromium, baseURL, login, runs) {
 export async function run({ service, browser }) {
   const chromium = await browser();
   if (!chromium) return;
-  const webRoot = process.env.BENCH_WEB_ROOT;
-  const own = webRoot ? await startService({ VELMORA_WEB_ROOT: webRoot }) : null;
-  try {
-    const { baseURL } = own ?? (await service());
+  await onChosenWebExport(service, async ({ baseURL, webRoot }) => {
     const parts = new Set((process.env.FEED_BENCH_PARTS ?? 'start,like,scroll').split(','));
     const runs = runCount(DEFAULT_RUNS);
     const login = await signIn(baseURL);
-    console.log(`Web export: ${webRoot ?? 'dist/'}; ${runs} runs each, fresh browser profile per run unless said.`);
+    console.log(`Web export: ${webRoot}; ${runs} runs each, fresh browser profile per run unless said.`);
 
     if (parts.has('start')) {
       const answer = await fetch(new URL('/mobile-api/newsfeed.php?action=get_posts&type=newsfeed&limit=20', baseURL), {
@@ -372,7 +369,5 @@ export async function run({ service, browser }) {
         ],
       );
     }
-  } finally {
-    await own?.stop();
-  }
+  });
 }

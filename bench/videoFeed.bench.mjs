@@ -3,7 +3,7 @@
 import { phone } from './lib/browser.mjs';
 import { runCount, signIn } from './lib/member.mjs';
 import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
-import { startService } from './lib/service.mjs';
+import { onChosenWebExport } from './lib/service.mjs';
 import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'videoFeed';
@@ -224,13 +224,10 @@ async function measureFlings(chromium, baseURL, login, runs) {
 export async function run({ service, browser }) {
   const chromium = await browser();
   if (!chromium) return;
-  const webRoot = process.env.BENCH_WEB_ROOT;
-  const own = webRoot ? await startService({ VELMORA_WEB_ROOT: webRoot }) : null;
-  try {
-    const { baseURL } = own ?? (await service());
+  await onChosenWebExport(service, async ({ baseURL, webRoot }) => {
     const runs = runCount(DEFAULT_RUNS);
     const login = await signIn(baseURL);
-    console.log(`Web export: ${webRoot ?? 'dist/'}; ${runs} runs, fresh browser profile per run.`);
+    console.log(`Web export: ${webRoot}; ${runs} runs, fresh browser profile per run.`);
     const f = await measureFlings(chromium, baseURL, login, runs);
     console.log(
       `\n${POSTS} video posts (${PAGES} pages), flung through: ${FLING.startSpeed} px/ms slowing with a ${FLING.decayMs} ms time constant, ` +
@@ -250,7 +247,5 @@ export async function run({ service, browser }) {
         figureRow('duration, first frame to the end', f.duration),
       ],
     );
-  } finally {
-    await own?.stop();
-  }
+  });
 }

@@ -53,3 +53,19 @@ export async function startService(env = {}) {
     throw error;
   }
 }
+
+/**
+ * Runs `body` with the address of the service to measure: one of its own serving the export in
+ * BENCH_WEB_ROOT when that is set (to compare two builds), else the run's shared one (`service`).
+ * `webRoot` names the export for the output.
+ */
+export async function onChosenWebExport(service, body) {
+  const webRoot = process.env.BENCH_WEB_ROOT;
+  const own = webRoot ? await startService({ VELMORA_WEB_ROOT: webRoot }) : null;
+  try {
+    const { baseURL } = own ?? (await service());
+    return await body({ baseURL, webRoot: webRoot ?? 'dist/' });
+  } finally {
+    await own?.stop();
+  }
+}
