@@ -137,13 +137,18 @@ export async function signInThroughService(
   return { token, user: user as Record<string, unknown> };
 }
 
-/** Puts the login in storage before the app reads it, as an earlier run would have left it. */
-export async function storeLoginBeforeLoad(page: Page, login: StoredLogin) {
-  await page.addInitScript(({ token, user }) => {
+/**
+ * Puts the login in storage before the app reads it, as an earlier run would have left it: before
+ * every load, or with `firstLoadOnly` only while nothing is stored, so a reload reads what the app
+ * itself wrote since (a refreshed balance, say).
+ */
+export async function storeLoginBeforeLoad(page: Page, login: StoredLogin, { firstLoadOnly = false } = {}) {
+  await page.addInitScript(({ token, user, firstLoadOnly }) => {
+    if (firstLoadOnly && window.localStorage.getItem('velmora:access_token') !== null) return;
     window.localStorage.setItem('velmora:access_token', JSON.stringify(token));
     // The record is kept as JSON text inside the preference's own JSON text.
     window.localStorage.setItem('velmora:user_info', JSON.stringify(JSON.stringify(user)));
-  }, login);
+  }, { ...login, firstLoadOnly });
 }
 
 /** Notes every heading and the splash logo as they enter the page, to tell which screens were passed. */

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import { isAction, postCards } from './feed';
-import { passSplash, tabRoot, type StoredLogin } from './member';
+import { passSplash, storeLoginBeforeLoad, tabRoot, type StoredLogin } from './member';
 import { expect } from './service';
 
 /** The seeded paid posts on the demo member's first page, with what their lock and sheet offer. */
@@ -87,17 +87,9 @@ export function recordAction(page: Page, action: string): () => SentForm[] {
   return () => [...sent];
 }
 
-/**
- * Opens the home feed with a stored login that, unlike one stored before every load, a reload
- * leaves alone: what the app itself wrote since (a refreshed balance) is what the next start reads.
- */
+/** Opens the home feed with a stored login that a reload leaves alone (see `storeLoginBeforeLoad`). */
 export async function openHomeOnce(page: Page, baseURL: string, login: StoredLogin): Promise<void> {
-  await page.addInitScript(({ token, user }) => {
-    if (window.localStorage.getItem('velmora:access_token') !== null) return;
-    window.localStorage.setItem('velmora:access_token', JSON.stringify(token));
-    // The record is kept as JSON text inside the preference's own JSON text.
-    window.localStorage.setItem('velmora:user_info', JSON.stringify(JSON.stringify(user)));
-  }, login);
+  await storeLoginBeforeLoad(page, login, { firstLoadOnly: true });
   await page.goto(baseURL);
   await passSplash(page, tabRoot(page, 'Home'));
 }
