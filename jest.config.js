@@ -11,7 +11,15 @@ const nodeProject = (displayName, roots) => ({
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
 });
 
+const os = require('node:os');
+
+// CI may share an 8-core machine with other work: half the cores leaves room for the rest, and a
+// file's first component render (a cold module graph) can take far longer than Jest's 5 s default.
+const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+
 module.exports = {
+  maxWorkers: Math.max(2, Math.floor(cores / 2)),
+  testTimeout: 60_000,
   projects: [
     nodeProject('core', ['<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/src/platform', '<rootDir>/src/providers']),
     nodeProject('service', ['<rootDir>/service']),
