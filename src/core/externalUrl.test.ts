@@ -55,7 +55,7 @@ describe('external addresses', () => {
     expect(fake.lines[0]).toMatch(/^Refused to open unsafe address: /);
   });
 
-  it.each([null, undefined, 42, { href: 'https://x.example' }, { toString: 1 }, ['https://x.example']])('refuses the non-text %p', async (address) => {
+  it.each<unknown>([null, undefined, 42, { href: 'https://x.example' }, { toString: 1 }, ['https://x.example']])('refuses the non-text %p', async (address) => {
     expect(await openExternalUrl(address)).toBe(false);
     expect(fake.opened).toEqual([]);
   });

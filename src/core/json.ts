@@ -4,7 +4,22 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A service value that may stand for a text; objects and lists never do (their text form can throw). */
+export type ScalarValue = string | number | boolean;
+
+export function isScalar(value: unknown): value is ScalarValue {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+/** The text form of a text, number or boolean; null for anything else. */
+export function scalarText(value: unknown): string | null {
+  return isScalar(value) ? String(value) : null;
+}
+
 /** The error's own message, for the fixed console lines. */
 export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return typeof error.message === 'string' ? error.message : 'Error';
+  if (error === null || error === undefined) return String(error);
+  // Not String(error): a thrown object whose "toString" is not a function would throw again.
+  return scalarText(error) ?? Object.prototype.toString.call(error);
 }

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json';
+import { scalarText, type JsonMap } from './json';
 
 /** The update description as the dialog shows it, whatever types the service sent. */
 export interface UpdateDescription {
@@ -13,9 +13,7 @@ export interface UpdateDescription {
 }
 
 function text(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return fallback;
+  return scalarText(value) ?? fallback;
 }
 
 function notesText(value: unknown): string | null {
@@ -38,7 +36,6 @@ function allowsLater(value: unknown): boolean {
 
 export function readUpdateDescription(info: JsonMap): UpdateDescription {
   const isForce = info.type === 'force';
-  const url = info.url;
   return {
     isForce,
     title: text(info.title, 'Update Available'),
@@ -47,6 +44,6 @@ export function readUpdateDescription(info: JsonMap): UpdateDescription {
     showLater: !isForce && allowsLater(info.allow_later),
     laterLabel: text(info.btn_later, 'Later'),
     updateLabel: text(info.btn_update, 'Update Now'),
-    url: url === undefined || url === null ? null : String(url),
+    url: scalarText(info.url),
   };
 }

@@ -1,7 +1,5 @@
 import { parseDecimal } from './numberText';
-import { firstPresent, textOf, type PostRecord } from './postRecord';
-
-const present = (value: unknown) => value !== null && value !== undefined;
+import { firstPresent, textOr, type PostRecord } from './postRecord';
 
 /**
  * Rupees × 100, truncated. The product is rounded to 6 places first, so a price such as 0.29
@@ -14,9 +12,8 @@ export function eggsForRupees(rupees: unknown): number {
 
 /** Prices on the paid lock: rupees from "price_inr", "post_price" or "10.00". */
 export function lockPricesOf(post: PostRecord): { rupees: string; eggs: string } {
-  const rupeeValue = firstPresent(post, ['price_inr', 'post_price']);
-  const rupees = rupeeValue === undefined ? '10.00' : String(rupeeValue);
-  return { rupees, eggs: present(post.price_egg) ? textOf(post.price_egg) : String(eggsForRupees(rupees)) };
+  const rupees = textOr(firstPresent(post, ['price_inr', 'post_price']), '10.00');
+  return { rupees, eggs: textOr(post.price_egg, String(eggsForRupees(rupees))) };
 }
 
 /**
@@ -25,11 +22,8 @@ export function lockPricesOf(post: PostRecord): { rupees: string; eggs: string }
  * or "price_inr" is missing.
  */
 export function purchaseSheetPricesOf(post: PostRecord): { rupees: string; eggs: string } {
-  const rupeeValue = firstPresent(post, ['price_inr', 'post_price']);
-  const eggs = present(post.price_egg)
-    ? textOf(post.price_egg)
-    : String(eggsForRupees(present(post.post_price) ? textOf(post.post_price) : '10'));
-  return { rupees: rupeeValue === undefined ? '0.00' : String(rupeeValue), eggs };
+  const eggs = textOr(post.price_egg, String(eggsForRupees(textOr(post.post_price, '10'))));
+  return { rupees: textOr(firstPresent(post, ['price_inr', 'post_price']), '0.00'), eggs };
 }
 
 export function eggOptionLabel(eggs: string, points: number): string {

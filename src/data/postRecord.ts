@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../core/json';
+import { isJsonMap, isScalar, scalarText, type JsonMap, type ScalarValue } from '../core/json';
 import { getProfileImageUrl, normalizeUrl } from './api/imageUrls';
 
 /** One post as the feed, reels, profile and hashtag answers carry it; values come loosely typed. */
@@ -12,11 +12,14 @@ export interface LinkPreview {
   thumbnail: string | null;
 }
 
-const present = (value: unknown) => value !== null && value !== undefined;
-
-/** The text form of a loosely typed value; the empty text for null or absent. */
+/** The text form of a text, number or boolean; the empty text for anything else (absent, null, objects, lists). */
 export function textOf(value: unknown): string {
-  return present(value) ? String(value) : '';
+  return scalarText(value) ?? '';
+}
+
+/** The text form of a text, number or boolean, else `fallback`. */
+export function textOr(value: unknown, fallback: string): string {
+  return scalarText(value) ?? fallback;
 }
 
 /** "true" or "1" in text form: JSON true, the number 1 and both texts count. */
@@ -30,9 +33,15 @@ export function isWideFlag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-/** The value of the first key that is not null, even when it is false or empty. */
-export function firstPresent(post: PostRecord, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(post[key])) return post[key];
+/**
+ * The value of the first key that holds a text, number or boolean, even when it is false or empty;
+ * null, objects and lists read as absent.
+ */
+export function firstPresent(post: PostRecord, keys: readonly string[]): ScalarValue | undefined {
+  for (const key of keys) {
+    const value = post[key];
+    if (isScalar(value)) return value;
+  }
   return undefined;
 }
 
@@ -63,8 +72,7 @@ export function isFollowingAuthor(post: PostRecord): boolean {
 }
 
 export function authorNameOf(post: PostRecord): string {
-  const name = firstPresent(post, ['author_name', 'user_fullname', 'user_name', 'username', 'name']);
-  return present(name) ? String(name) : 'Unknown User';
+  return textOr(firstPresent(post, ['author_name', 'user_fullname', 'user_name', 'username', 'name']), 'Unknown User');
 }
 
 export function authorUsernameOf(post: PostRecord): string {
@@ -95,16 +103,15 @@ export function authorPictureOf(post: PostRecord): string | null {
 }
 
 export function timeTextOf(post: PostRecord): string {
-  const time = firstPresent(post, ['time_ago', 'time_text', 'time']);
-  return present(time) ? String(time) : 'Just now';
+  return textOr(firstPresent(post, ['time_ago', 'time_text', 'time']), 'Just now');
 }
 
 export function commentsTextOf(post: PostRecord): string {
-  return present(post.comments) ? String(post.comments) : '0';
+  return textOr(post.comments, '0');
 }
 
 export function viewsTextOf(post: PostRecord): string {
-  return present(post.views) ? String(post.views) : '0';
+  return textOr(post.views, '0');
 }
 
 export function isSavedByMe(post: PostRecord): boolean {
@@ -116,7 +123,7 @@ export function isManagedByMe(post: PostRecord): boolean {
 }
 
 /** The price as the service sent it (first present of the three keys). */
-export function postPriceOf(post: PostRecord): unknown {
+export function postPriceOf(post: PostRecord): ScalarValue | undefined {
   return firstPresent(post, ['post_price', 'price', 'post_price_value']);
 }
 
@@ -141,7 +148,7 @@ export function tipsEnabled(post: PostRecord): boolean {
 }
 
 /** A non-empty address, completed against the service. */
-function addressOf(value: unknown): string | null {
+export function addressOf(value: unknown): string | null {
   const text = textOf(value).trim();
   return text ? normalizeUrl(text) : null;
 }
@@ -181,7 +188,7 @@ export function linkPreviewOf(post: PostRecord): LinkPreview | null {
   const url = textOf(link.source_url).trim();
   return {
     url: url || null,
-    title: present(link.source_title) ? String(link.source_title) : 'Link',
+    title: textOr(link.source_title, 'Link'),
     text: textOf(link.source_text),
     host: textOf(link.source_host).toUpperCase(),
     thumbnail: addressOf(link.source_thumbnail),

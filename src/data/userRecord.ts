@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../core/json';
+import { isJsonMap, scalarText, type JsonMap } from '../core/json';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { getProfileImageUrl } from './api/imageUrls';
 
@@ -28,8 +28,7 @@ export function withFullPicture(record: UserInfoRecord): UserInfoRecord {
   return picture ? { ...record, profile_picture: picture } : record;
 }
 
-/** The text of a loosely typed id, or the empty text. */
+/** The text of a loosely typed id, or the empty text (also for objects and lists). */
 export function idText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value);
+  return scalarText(value) ?? '';
 }

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../core/theme';
 import { ApiService } from '../../data/ApiService';
 import type { CommentRecord } from '../../data/api/comments';
-import { firstPresent, textOf } from '../../data/postRecord';
+import { firstPresent, textOf, textOr } from '../../data/postRecord';
 import { UserAvatar } from '../../widgets/UserAvatar';
 import { commentColors } from './commentLook';
 
@@ -14,13 +14,11 @@ const decoration = { importantForAccessibility: 'no', accessibilityElementsHidde
 
 /** What one comment shows, by the keys the service may use. */
 export function readComment(comment: CommentRecord) {
-  const name = firstPresent(comment, ['author_username', 'author_name']);
-  const time = comment.time;
   return {
-    name: name === undefined ? 'Unknown' : String(name),
-    time: time === null || time === undefined ? 'Recently' : String(time),
+    name: textOr(firstPresent(comment, ['author_username', 'author_name']), 'Unknown'),
+    time: textOr(comment.time, 'Recently'),
     text: textOf(firstPresent(comment, ['text_plain', 'text'])),
-    likes: comment.likes === null || comment.likes === undefined ? '0' : String(comment.likes),
+    likes: textOr(comment.likes, '0'),
     isVerified: ApiService.isVerified(comment),
   };
 }

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/json';
-import { normalizeUrl } from '../../data/api/imageUrls';
-import { textOf } from '../../data/postRecord';
+import { addressOf, firstPresent, textOf, textOr } from '../../data/postRecord';
 
 export interface StoryCardData {
   name: string;
@@ -10,18 +9,12 @@ export interface StoryCardData {
   isVideo: boolean;
 }
 
-function addressOf(value: unknown): string | null {
-  const text = textOf(value).trim();
-  return text ? normalizeUrl(text) : null;
-}
-
 /** What a card of the stories row shows for one story group. */
 export function storyCardOf(group: unknown): StoryCardData {
   const record: JsonMap = isJsonMap(group) ? group : {};
   const items = Array.isArray(record.items) ? record.items : [];
   const first: JsonMap = isJsonMap(items[0]) ? items[0] : {};
-  const mediaType = textOf(first.media_type ?? first.type ?? 'image');
-  const isVideo = mediaType === 'video';
-  const preview = isVideo ? (first.thumbnail_url ?? first.preview) : (first.story_media_url ?? first.src);
+  const isVideo = textOr(firstPresent(first, ['media_type', 'type']), 'image') === 'video';
+  const preview = firstPresent(first, isVideo ? ['thumbnail_url', 'preview'] : ['story_media_url', 'src']);
   return { name: textOf(record.name), photo: addressOf(record.photo), background: addressOf(preview), isVideo };
 }

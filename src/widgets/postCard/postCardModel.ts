@@ -9,6 +9,7 @@ import {
   isPaidPost,
   postIdOf,
   textOf,
+  textOr,
   timeTextOf,
   tipsEnabled,
   type PostRecord,
@@ -99,8 +100,7 @@ export function derivePostCard({ post, purchasedPost, isPurchasedHere, isUnlocke
 
 /** The name the profile page is opened with: only the first three name keys count. */
 export function profileNameOf(post: PostRecord): string {
-  const name = firstPresent(post, ['author_name', 'user_fullname', 'user_name']);
-  return name === undefined ? 'Unknown User' : String(name);
+  return textOr(firstPresent(post, ['author_name', 'user_fullname', 'user_name']), 'Unknown User');
 }
 
 /** Prices on the paid lock, read from the list's record. */
