@@ -11,6 +11,8 @@ export const buildSettings = {
   signingKey: process.env.EXPO_PUBLIC_SIGNING_KEY ?? '',
   apiKey: process.env.EXPO_PUBLIC_API_KEY ?? '',
   pushAppId: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '',
+  /** The web client of the Google project: Google issues the identity token for it. */
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   versionCode: 1,
   platformName: 'android',
 } as const;

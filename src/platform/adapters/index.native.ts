@@ -38,6 +38,8 @@ const hapticStyles: Record<Exclude<HapticKind, 'selection'>, ExpoHaptics.ImpactF
 };
 
 export function createPlatformAdapters(): PlatformAdapters {
+  // Without a web client Google signs in but gives no identity token, so the login then fails.
+  GoogleSignin.configure({ webClientId: buildSettings.googleWebClientId || undefined });
   return {
     settings: {
       apiBaseUrl: readApiBaseUrl(null),
