@@ -1,5 +1,6 @@
-// The whole test run: type check, lint, Jest (core, service, components), then the browser tests.
-// Ends with one line "N passed, N failed" over every test that ran.
+// The whole test run: type check, lint, the Android project check, Jest (core, service, components),
+// then the browser tests. Ends with one line "N passed, N failed" over every test that ran; the
+// Android project check counts as one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,6 +22,11 @@ const steps = [];
 const typecheck = run('Type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 const lint = run('Lint', 'npx', ['eslint', '.']);
 steps.push(['type check', typecheck], ['lint', lint]);
+
+const android = run('Android project', 'node', ['scripts/check-android.mjs']);
+if (android) passed += 1;
+else failed += 1;
+steps.push(['android project', android]);
 
 const jestResults = join(resultsDir, 'jest.json');
 rmSync(jestResults, { force: true });
