@@ -1,3 +1,7 @@
+import fc from 'fast-check';
+
+import { hostileUpdateInfo, hostileValue } from '../testing/hostileJson';
+import { describeError } from './json';
 import { isOptionalUpdate, startGateFor } from './startGate';
 import { readUpdateDescription } from './updateDescription';
 
@@ -81,5 +85,33 @@ describe('update description', () => {
   it('keeps the address as text', () => {
     expect(readUpdateDescription({ type: 'force', url: 'https://store.example/v' }).url).toBe('https://store.example/v');
     expect(readUpdateDescription({ type: 'force', url: null }).url).toBeNull();
+    expect(readUpdateDescription({ type: 'force', url: { toString: 1 } }).url).toBeNull();
+  });
+
+  it('any JSON gives texts for every label and a text or null for the notes and the address', () => {
+    fc.assert(
+      fc.property(hostileUpdateInfo, (info) => {
+        const update = readUpdateDescription(info);
+        expect([update.title, update.description, update.laterLabel, update.updateLabel].every((label) => typeof label === 'string')).toBe(true);
+        expect(update.releaseNotes === null || typeof update.releaseNotes === 'string').toBe(true);
+        expect(update.url === null || typeof update.url === 'string').toBe(true);
+        expect(typeof startGateFor(info).forceUpdate).toBe('boolean');
+      }),
+    );
+  });
+});
+
+describe('describeError', () => {
+  it.each<[unknown, string]>([
+    [new Error('boom'), 'boom'],
+    ['text', 'text'],
+    [null, 'null'],
+    [{ toString: 1 }, '[object Object]'],
+  ])('%p reads %j', (error, expected) => {
+    expect(describeError(error)).toBe(expected);
+  });
+
+  it('gives a text for anything thrown', () => {
+    fc.assert(fc.property(hostileValue, (error) => typeof describeError(error) === 'string'));
   });
 });

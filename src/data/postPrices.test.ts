@@ -1,3 +1,7 @@
+import fc from 'fast-check';
+
+import { hostilePost, hostileValue } from '../testing/hostileJson';
+import { parseDecimal, parseInteger } from './numberText';
 import type { PostRecord } from './postRecord';
 import { eggOptionLabel, eggsForRupees, lockPricesOf, purchaseSheetPricesOf, walletOptionLabel } from './postPrices';
 
@@ -36,5 +40,32 @@ describe('post prices', () => {
     [walletOptionLabel('0.00', 0), 'Buy for ₹0.00\n(Bal: ₹0.00)'],
   ])('the option reads %j', (label, expected) => {
     expect(label).toBe(expected);
+  });
+});
+
+describe('prices of any JSON', () => {
+  it('the lock and the sheet always show texts', () => {
+    fc.assert(
+      fc.property(hostilePost, (post) => {
+        for (const prices of [lockPricesOf(post), purchaseSheetPricesOf(post)]) {
+          expect(typeof prices.rupees).toBe('string');
+          expect(typeof prices.eggs).toBe('string');
+        }
+      }),
+    );
+  });
+
+  it('number readers give a number or null', () => {
+    fc.assert(
+      fc.property(hostileValue, (value) => {
+        const decimal = parseDecimal(value);
+        const integer = parseInteger(value);
+        return (decimal === null || Number.isFinite(decimal)) && (integer === null || Number.isSafeInteger(integer));
+      }),
+    );
+  });
+
+  it('an object price reads as absent', () => {
+    expect(lockPricesOf({ price_inr: { toString: 1 }, post_price: '3', price_egg: [] })).toEqual({ rupees: '3', eggs: '300' });
   });
 });

@@ -1,22 +1,42 @@
+import fc from 'fast-check';
+
 import { installFakePlatform } from '../testing/fakePlatform';
+import { hostilePost, hostileValue } from '../testing/hostileJson';
 import {
+  audioOf,
   authorIdOf,
+  authorTypeOf,
+  authorUsernameOf,
+  commentsTextOf,
   followedAuthorIdOf,
   authorNameOf,
   firstPresent,
+  hasPositivePrice,
   hasPurchased,
+  imageOf,
+  integerOf,
   isAnonymousPost,
+  isFollowingAuthor,
+  isLikedByMe,
   isManagedByMe,
   isPaidPost,
+  isSavedByMe,
   isTextFlag,
   isWideFlag,
   likesOf,
   linkPreviewOf,
   photosOf,
   postIdOf,
+  postPriceOf,
   postsOf,
+  postUrlOf,
+  textOf,
   timeTextOf,
   tipsEnabled,
+  videoOf,
+  videoThumbnailOf,
+  viewsTextOf,
+  type PostRecord,
 } from './postRecord';
 
 beforeEach(() => installFakePlatform({ apiBaseUrl: 'https://velmora.example' }));
@@ -141,5 +161,111 @@ describe('reading rules', () => {
     ['<html>', 0],
   ])('posts of %j: %p objects', (answer, count) => {
     expect(postsOf(answer)).toHaveLength(count);
+  });
+});
+
+// {"toString": 1} throws in String() and in template literals; such values must read as absent.
+const throwsAsText = { toString: 1 };
+
+describe('objects and lists where a text is expected', () => {
+  it.each<[string, (post: PostRecord) => unknown, PostRecord, unknown]>([
+    ['post id falls to id', postIdOf, { post_id: throwsAsText, id: 5 }, '5'],
+    ['author id of a list', authorIdOf, { author_id: [7] }, ''],
+    ['name skips an object to the next key', authorNameOf, { author_name: throwsAsText, name: 'Bo' }, 'Bo'],
+    ['name of objects only', authorNameOf, { author_name: {}, user_fullname: [] }, 'Unknown User'],
+    ['time of an object', timeTextOf, { time_ago: throwsAsText }, 'Just now'],
+    ['comments of an object', commentsTextOf, { comments: throwsAsText }, '0'],
+    ['views of a list', viewsTextOf, { views: [1, 2] }, '0'],
+    ['likes of an object', likesOf, { likes: { valueOf: 3 } }, 0],
+    ['a flag of an object', isLikedByMe, { i_react: { toString: 'true' } }, false],
+    ['a paid flag of an object is absent, the next decides', isPaidPost, { is_paid: throwsAsText, post_is_paid: '1' }, true],
+    ['a price of an object falls to the next key', postPriceOf, { post_price: throwsAsText, price: '9' }, '9'],
+    ['an image of an object', imageOf, { image: throwsAsText }, null],
+    ['an address of an object', postUrlOf, { post_url: { length: 3 } }, null],
+    ['a photo source of an object', photosOf, { photos: [{ source: throwsAsText }] }, []],
+  ])('%s', (_case, read, post, expected) => {
+    expect(read(post)).toEqual(expected);
+  });
+
+  it('a link preview with objects inside keeps its defaults', () => {
+    expect(linkPreviewOf({ link: { source_url: throwsAsText, source_title: [], source_host: {}, source_text: throwsAsText } })).toEqual({
+      url: null,
+      title: 'Link',
+      text: '',
+      host: '',
+      thumbnail: null,
+    });
+  });
+
+  it.each([
+    ['a text', 'a', 'a'],
+    ['a number', 2.5, '2.5'],
+    ['a boolean', false, 'false'],
+    ['null', null, ''],
+    ['an object', throwsAsText, ''],
+    ['a list', ['a'], ''],
+  ])('textOf %s', (_case, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('any JSON in a post', () => {
+  const isText = (value: unknown) => typeof value === 'string';
+  const isAddress = (value: unknown) => value === null || typeof value === 'string';
+  const isBoolean = (value: unknown) => typeof value === 'boolean';
+  const readers: [string, (post: PostRecord) => unknown, (value: unknown) => boolean][] = [
+    ['postIdOf', postIdOf, isText],
+    ['authorIdOf', authorIdOf, isText],
+    ['followedAuthorIdOf', followedAuthorIdOf, isText],
+    ['authorNameOf', authorNameOf, isText],
+    ['authorUsernameOf', authorUsernameOf, isText],
+    ['authorTypeOf', authorTypeOf, (type) => ['user', 'page', 'group'].includes(type as string)],
+    ['timeTextOf', timeTextOf, isText],
+    ['commentsTextOf', commentsTextOf, isText],
+    ['viewsTextOf', viewsTextOf, isText],
+    ['likesOf', likesOf, (count) => Number.isInteger(count)],
+    ['isLikedByMe', isLikedByMe, isBoolean],
+    ['isFollowingAuthor', isFollowingAuthor, isBoolean],
+    ['isSavedByMe', isSavedByMe, isBoolean],
+    ['isAnonymousPost', isAnonymousPost, isBoolean],
+    ['isManagedByMe', isManagedByMe, isBoolean],
+    ['hasPositivePrice', hasPositivePrice, isBoolean],
+    ['isPaidPost', isPaidPost, isBoolean],
+    ['hasPurchased', hasPurchased, isBoolean],
+    ['tipsEnabled', tipsEnabled, isBoolean],
+    ['imageOf', imageOf, isAddress],
+    ['videoOf', videoOf, isAddress],
+    ['videoThumbnailOf', videoThumbnailOf, isAddress],
+    ['audioOf', audioOf, isAddress],
+    ['postUrlOf', postUrlOf, isAddress],
+    ['photosOf', photosOf, (photos) => Array.isArray(photos) && photos.every(isText)],
+    [
+      'linkPreviewOf',
+      linkPreviewOf,
+      (link) => link === null || (typeof link === 'object' && [link.title, link.text, link.host].every(isText)),
+    ],
+  ];
+
+  it.each(readers)('%s never throws and answers its own kind', (_name, read, isItsKind) => {
+    fc.assert(fc.property(hostilePost, (post) => isItsKind(read(post))));
+  });
+
+  it('the value readers take any JSON value', () => {
+    fc.assert(
+      fc.property(hostileValue, (value) => {
+        expect(typeof textOf(value)).toBe('string');
+        expect(Number.isInteger(integerOf(value))).toBe(true);
+        expect(typeof isTextFlag(value)).toBe('boolean');
+        expect(typeof isWideFlag(value)).toBe('boolean');
+      }),
+    );
+  });
+
+  it('a feed answer of any JSON gives only objects as posts', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileValue, fc.record({ posts: fc.array(fc.oneof(hostilePost, hostileValue)) })), (answer) =>
+        postsOf(answer).every((post) => typeof post === 'object' && post !== null && !Array.isArray(post)),
+      ),
+    );
   });
 });
