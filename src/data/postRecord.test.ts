@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { installFakePlatform } from '../testing/fakePlatform';
 import { hostilePost, hostileValue } from '../testing/hostileJson';

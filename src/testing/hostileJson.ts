@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Keys whose own values shadow what `String`, template literals and `.length` rely on. */
 const TRICKY_KEYS = ['toString', 'valueOf', 'length', '__proto__', 'constructor', 'hasOwnProperty', 'toJSON', 'then'] as const;
