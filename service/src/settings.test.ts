@@ -15,7 +15,7 @@ describe('readSettings', () => {
       features: defaultFeatures,
       signingKey: testKeys.signingKey,
       apiKey: testKeys.apiKey,
-      demoGoogle: true,
+      demoGoogle: false,
       demoPassword: 'velmora-demo',
       refuseReactions: false,
       refuseConnect: false,

@@ -12,7 +12,7 @@ export interface ServiceSettings {
   signingKey: string;
   /** Shared with the app: the x-api-key value (48 hex characters). */
   apiKey: string;
-  /** Whether the demo Google sign-in is offered. */
+  /** Whether the demo Google sign-in, which trusts any e-mail, is offered; off unless asked for. */
   demoGoogle: boolean;
   /** Password of the seeded demo members. */
   demoPassword: string;
@@ -52,7 +52,7 @@ export function readSettings(env: Env, options: ReadSettingsOptions = {}): Servi
     features: featuresText === undefined ? defaultFeatures : parseJsonObject('VELMORA_FEATURES', featuresText),
     signingKey: readHexKey('EXPO_PUBLIC_SIGNING_KEY', values.EXPO_PUBLIC_SIGNING_KEY, 64),
     apiKey: readHexKey('EXPO_PUBLIC_API_KEY', values.EXPO_PUBLIC_API_KEY, 48),
-    demoGoogle: readFlag('VELMORA_DEMO_GOOGLE', values.VELMORA_DEMO_GOOGLE, true),
+    demoGoogle: readFlag('VELMORA_DEMO_GOOGLE', values.VELMORA_DEMO_GOOGLE, false),
     demoPassword: present(values.VELMORA_DEMO_PASSWORD) ?? defaultDemoPassword,
     refuseReactions: readFlag('VELMORA_REFUSE_REACTIONS', values.VELMORA_REFUSE_REACTIONS, false),
     refuseConnect: readFlag('VELMORA_REFUSE_CONNECT', values.VELMORA_REFUSE_CONNECT, false),

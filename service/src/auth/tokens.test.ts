@@ -1,6 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { findMemberByUsername } from '../members/memberStore';
-import { multipartBody } from '../testing/multipart';
 import { buildTestServer, tempDirs } from '../testing/testService';
 import { authenticate, issueToken, revokeToken } from './tokens';
 
@@ -48,7 +47,6 @@ describe('authenticate', () => {
     ['a lowercase bearer header', (t) => ({ headers: { authorization: `bearer ${t}` } })],
     ['the query', (t) => ({ url: `/api/whoami?access_token=${t}` })],
     ['a form field', (t) => ({ method: 'POST', payload: `access_token=${t}`, headers: form })],
-    ['a multipart field', (t) => ({ method: 'POST', ...multipartBody({ access_token: t }) })],
     ['a JSON field', (t) => ({ method: 'POST', payload: { access_token: t } })],
   ])('finds the member by a token in %s', async (_case, request) => {
     await expect(whoami(request)).resolves.toBe('demo');

@@ -1,22 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { multipartBody } from '../testing/multipart';
+import { endpointRules } from '../routes/endpointRules';
 import { buildTestServer, tempDirs } from '../testing/testService';
 import { collectActions, createActionDispatcher } from './actions';
 
 const dirs = tempDirs();
 afterAll(() => dirs.cleanup());
 
+const echoPath = '/api/echo.php';
+
 /** The real service with an extra dispatcher whose actions echo what they received. */
-function buildEchoServer(limits?: { body?: number; file?: number }): FastifyInstance {
-  const app = buildTestServer(dirs.make('actions'), { limits });
+function buildEchoServer(limits?: { body?: number }): FastifyInstance {
+  const app = buildTestServer(dirs.make('actions'), {
+    limits,
+    endpointRules: { ...endpointRules, [echoPath]: { method: 'POST', multipart: 'fields' } },
+  });
   app.route({
     method: ['GET', 'POST'],
-    url: '/api/echo.php',
+    url: echoPath,
     handler: createActionDispatcher({
-      echo: ({ input, uploads }) => ({
-        input,
-        uploads: uploads.map((file) => ({ ...file, data: file.data.toString('utf8') })),
-      }),
+      echo: ({ input }) => ({ input }),
       created: ({ reply }) => {
         reply.code(201);
         return { ok: true };
@@ -32,7 +35,7 @@ function buildEchoServer(limits?: { body?: number; file?: number }): FastifyInst
 describe('the /api.php dispatcher', () => {
   let app: FastifyInstance;
   beforeAll(() => {
-    app = buildEchoServer({ body: 2048, file: 64 });
+    app = buildEchoServer({ body: 2048 });
   });
   afterAll(() => app.close());
 
@@ -53,24 +56,13 @@ describe('the /api.php dispatcher', () => {
     ['JSON', { payload: { name: 'Ana', id: 7, flag: true } }, { name: 'Ana', id: 7, flag: true }],
     ['multipart fields', multipartBody({ name: 'Ana' }), { name: 'Ana' }],
   ])('merges the query with %s body, the body winning', async (_case, body, expected) => {
-    const reply = await app.inject({ method: 'POST', url: '/api/echo.php?do=echo&name=query&page=2', ...body });
+    const reply = await app.inject({ method: 'POST', url: `${echoPath}?do=echo&name=query&page=2`, ...body });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ input: { do: 'echo', page: '2', ...expected }, uploads: [] });
-  });
-
-  it('hands multipart files to the action', async () => {
-    const body = multipartBody({ caption: 'hi' }, [
-      { field: 'photo', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from('jpeg bytes') },
-    ]);
-    const reply = await app.inject({ method: 'POST', url: '/api/echo.php?do=echo', ...body });
-    expect(reply.json()).toEqual({
-      input: { do: 'echo', caption: 'hi' },
-      uploads: [{ field: 'photo', filename: 'a.jpg', mimetype: 'image/jpeg', data: 'jpeg bytes' }],
-    });
+    expect(reply.json()).toEqual({ input: { do: 'echo', page: '2', ...expected } });
   });
 
   it('keeps the status an action sets', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/api/echo.php?do=created' });
+    const reply = await app.inject({ method: 'POST', url: `${echoPath}?do=created` });
     expect(reply.statusCode).toBe(201);
     expect(reply.json()).toEqual({ ok: true });
   });
@@ -78,11 +70,11 @@ describe('the /api.php dispatcher', () => {
   it.each([
     ['a JSON body over the limit', { payload: { text: 'x'.repeat(3000) } }, 413],
     ['a form body over the limit', { payload: `text=${'x'.repeat(3000)}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 413],
-    ['a file over the limit', multipartBody({}, [{ field: 'f', filename: 'big.bin', type: 'application/octet-stream', data: Buffer.alloc(65) }]), 413],
+    ['multipart text over the limit', multipartBody({ a: 'x'.repeat(1500), b: 'y'.repeat(1500) }), 413],
     ['broken JSON', { payload: '{"name":', headers: { 'content-type': 'application/json' } }, 400],
     ['an unsupported body type', { payload: '<a/>', headers: { 'content-type': 'application/xml' } }, 415],
   ])('refuses %s with a JSON error', async (_case, body, status) => {
-    const reply = await app.inject({ method: 'POST', url: '/api/echo.php?do=echo', ...body });
+    const reply = await app.inject({ method: 'POST', url: `${echoPath}?do=echo`, ...body });
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ error: true, message: expect.any(String) });
   });
@@ -90,7 +82,7 @@ describe('the /api.php dispatcher', () => {
   it('answers a failing action with a neutral 500', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const reply = await app.inject({ method: 'GET', url: '/api/echo.php?do=fails&access_token=secret-value' });
+      const reply = await app.inject({ method: 'POST', url: `${echoPath}?do=fails&access_token=secret-value` });
       expect(reply.statusCode).toBe(500);
       expect(reply.json()).toEqual({ error: true, message: 'Internal error' });
       expect(log).toHaveBeenCalled();

@@ -1,16 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { Db } from '../db/database';
 import type { ServiceSettings } from '../settings';
-import { requestUploads, type UploadedFile } from './bodies';
 import { errorBody } from './errors';
-import { bodyInput, firstText, queryInput, type Input } from './input';
+import { bodyInput, queryInput, type Input } from './input';
+import { actionName } from './requestRules';
 
-/** What an action handler gets: the query and body values merged (body wins), and any uploads. */
+/**
+ * What an action handler gets: the query and body values merged (body wins). An action
+ * taking files reads them itself with receiveUploads, after its token check.
+ */
 export interface ActionContext {
   request: FastifyRequest;
   reply: FastifyReply;
   input: Input;
-  uploads: UploadedFile[];
   db: Db;
   settings: ServiceSettings;
 }
@@ -47,8 +49,7 @@ export function collectActions(areas: RouteArea[]): ActionMap {
 export function createActionDispatcher(actions: ActionMap): RouteHandlerMethod {
   const handlers = new Map(Object.entries(actions));
   return async (request, reply) => {
-    const query = queryInput(request);
-    const handler = handlers.get(firstText(query.do) ?? '');
+    const handler = handlers.get(actionName(request));
     if (!handler) return reply.code(404).send(errorBody('Unknown action'));
     return run(handler, request, reply);
   };
@@ -64,7 +65,6 @@ async function run(handler: ActionHandler, request: FastifyRequest, reply: Fasti
     request,
     reply,
     input: { ...queryInput(request), ...bodyInput(request) },
-    uploads: requestUploads(request),
     db: request.server.db,
     settings: request.server.settings,
   };

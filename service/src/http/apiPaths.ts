@@ -7,15 +7,31 @@ export function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
-function underAny(path: string, prefixes: string[]): boolean {
+/**
+ * The path with its percent-escapes decoded, as the router matches it (`/api%2Ephp` is
+ * `/api.php`); null when an escape is broken.
+ */
+export function decodedPathOf(url: string): string | null {
+  try {
+    return decodeURIComponent(pathOf(url));
+  } catch {
+    return null;
+  }
+}
+
+function underAny(url: string, prefixes: string[]): boolean {
+  const path = decodedPathOf(url);
+  // A path that cannot be decoded is nobody's page: treat it as the service's.
+  if (path === null) return true;
   return prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
-export function isApiPath(path: string): boolean {
-  return underAny(path, apiPrefixes);
+/** True for the addresses of API answers, judged on the decoded path. */
+export function isApiUrl(url: string): boolean {
+  return underAny(url, apiPrefixes);
 }
 
-/** True for paths an unknown address must answer 404 on rather than the web app. */
-export function isServicePath(path: string): boolean {
-  return underAny(path, noFallbackPrefixes);
+/** True for addresses an unknown one must answer 404 on rather than the web app. */
+export function isServiceUrl(url: string): boolean {
+  return underAny(url, noFallbackPrefixes);
 }

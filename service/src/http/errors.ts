@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './apiPaths';
 
 /** Thrown by route code to answer a status with {"error":true,"message":...}. */
@@ -26,4 +26,15 @@ export function registerErrorHandler(app: FastifyInstance): void {
     console.error(`[service] ${request.method} ${pathOf(request.url)} failed:`, error);
     return reply.code(500).send(errorBody('Internal error'));
   });
+}
+
+/**
+ * Faults found before routing, such as a broken percent-escape in the path. No hook runs
+ * for them, so the answer sets the API header itself.
+ */
+export function sendFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  reply
+    .code(error.statusCode ?? 400)
+    .header('cache-control', 'no-store')
+    .send(errorBody('Malformed address'));
 }

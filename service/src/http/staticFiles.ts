@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { demoMediaDir, demoMediaUrlPrefix, uploadsUrlPrefix } from '../paths';
-import { isServicePath, pathOf } from './apiPaths';
+import { isServiceUrl } from './apiPaths';
 import { errorBody } from './errors';
 
 export const buildHint = 'The web app is not built yet. Run `npm run build:web`, then reload this page.\n';
@@ -25,7 +25,7 @@ export function registerStaticFiles(app: FastifyInstance, options: { uploadsDir:
 
   const indexFile = path.join(options.webRoot, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(pathOf(request.url));
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isServiceUrl(request.url);
     if (!isPage) return reply.code(404).send(errorBody('Not found'));
     reply.header('cache-control', 'no-cache');
     // Read whole (it is small) and per request, so a rebuilt export shows at once.

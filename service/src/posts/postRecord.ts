@@ -111,6 +111,7 @@ function postRecord(row: PostRow, author: Author, marks: Marks, viewer: RecordVi
   const owner = viewer.member !== null && row.user_id === viewer.member.id;
   const price = rupees(row.price);
   const paid = row.is_paid !== 0 || price !== '';
+  const purchased = marks.unlocked.has(lockId(row));
   const tips = row.tips_enabled !== 0;
 
   return {
@@ -126,12 +127,8 @@ function postRecord(row: PostRow, author: Author, marks: Marks, viewer: RecordVi
     author_following: looseFlag(!anonymous && !owner && followsAuthor(row, marks.connections), id),
     is_anonymous: id % 2 === 0 ? anonymous : anonymous ? '1' : '0',
     text: row.text,
-    image: row.image ? servicePath(row.image) : '',
-    photos: parsePhotos(row.photos).map((source) => ({ source: servicePath(source) })),
-    video: row.video ? servicePath(row.video) : '',
-    video_thumbnail: row.video_thumbnail ? servicePath(row.video_thumbnail) : '',
-    audio: row.audio ? servicePath(row.audio) : '',
-    link: parseLink(row.link),
+    // What is sold stays with its writer and buyers: others get no address to fetch it by.
+    ...(paid && !owner && !purchased ? {} : mediaOf(row)),
     time: timeAgo(row.created, viewer.now),
     time_ago: timeAgo(row.created, viewer.now),
     likes: id % 4 < 2 ? row.like_count : String(row.like_count),
@@ -149,9 +146,21 @@ function postRecord(row: PostRow, author: Author, marks: Marks, viewer: RecordVi
     ...(price ? { post_price: row.price.trim(), price_inr: price } : paid ? {} : { post_price: '0' }),
     is_paid: id % 2 === 0 ? paid : paid ? '1' : '0',
     ...(paid && row.price_egg !== null ? { price_egg: row.price_egg } : {}),
-    has_purchased: marks.unlocked.has(lockId(row)),
+    has_purchased: purchased,
     enable_tips: tips ? '1' : '0',
     tips_enabled: tips,
+  };
+}
+
+/** Every address of the post's files: its pictures, video, poster, voice note and link preview. */
+function mediaOf(row: PostRow): Record<string, unknown> {
+  return {
+    image: row.image ? servicePath(row.image) : '',
+    photos: parsePhotos(row.photos).map((source) => ({ source: servicePath(source) })),
+    video: row.video ? servicePath(row.video) : '',
+    video_thumbnail: row.video_thumbnail ? servicePath(row.video_thumbnail) : '',
+    audio: row.audio ? servicePath(row.audio) : '',
+    link: parseLink(row.link),
   };
 }
 

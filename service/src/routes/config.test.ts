@@ -30,13 +30,10 @@ describe('remote_config', () => {
     expect(reply.json()).toEqual(expected);
   });
 
-  it('answers the same with a token and by POST', async () => {
+  it('answers the same with a token', async () => {
     app = buildTestServer(dirs.make('config'), { overrides: { features } });
     const withToken = await app.inject({ method: 'GET', url: `${query}&access_token=unknown` });
-    const posted = await app.inject({ method: 'POST', url: '/api.php?do=remote_config', payload: { platform: 'android' } });
-    for (const reply of [withToken, posted]) {
-      expect(reply.statusCode).toBe(200);
-      expect(reply.json()).toEqual({ features, update_info: { type: 'none' } });
-    }
+    expect(withToken.statusCode).toBe(200);
+    expect(withToken.json()).toEqual({ features, update_info: { type: 'none' } });
   });
 });

@@ -7,6 +7,7 @@ import {
   feedHeaders,
   feedUrl,
   getFeed,
+  isLockedForViewer,
   memberNamed,
   textFlag,
   tokenFor,
@@ -246,12 +247,6 @@ describe('the post record', () => {
     ['author_following', [boolean, number, text]],
     ['is_anonymous', [boolean, text]],
     ['text', [text]],
-    ['image', [text]],
-    ['photos', ['array']],
-    ['video', [text]],
-    ['video_thumbnail', [text]],
-    ['audio', [text]],
-    ['link', ['null', 'object']],
     ['time', [text]],
     ['time_ago', [text]],
     ['likes', [number, text]],
@@ -267,8 +262,24 @@ describe('the post record', () => {
   ];
   const typeOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
+  // Media addresses of a paid post reach only its writer and buyers (see the paid post tests).
+  const mediaKeyTypes: [string, string[]][] = [
+    ['image', [text]],
+    ['photos', ['array']],
+    ['video', [text]],
+    ['video_thumbnail', [text]],
+    ['audio', [text]],
+    ['link', ['null', 'object']],
+  ];
+  const openPosts = () => posts.filter((post) => !isLockedForViewer(post));
+
   it.each(keyTypes)('carries %s with an accepted type on every post', (key, types) => {
     const wrong = posts.filter((post) => !types.includes(typeOf(post[key])));
+    expect(wrong.map((post) => [post.post_id, key, post[key]])).toEqual([]);
+  });
+
+  it.each(mediaKeyTypes)('carries %s with an accepted type on every post the viewer may open', (key, types) => {
+    const wrong = openPosts().filter((post) => !types.includes(typeOf(post[key])));
     expect(wrong.map((post) => [post.post_id, key, post[key]])).toEqual([]);
   });
 
@@ -323,16 +334,17 @@ describe('the post record', () => {
     for (const post of posts.filter((p) => !textFlag(p.is_paid))) {
       expect([post.post_price, post.price_inr, post.price_egg]).toEqual(['0', undefined, undefined]);
     }
-    for (const post of posts.filter((p) => p.video !== '')) {
+    const open = openPosts();
+    for (const post of open.filter((p) => p.video !== '')) {
       expect([post.video, post.video_thumbnail]).toEqual([
         expect.stringMatching(/^content\/uploads\/demo\/videos\/video-\d\.mp4$/),
         expect.stringMatching(/^content\/uploads\/demo\/videos\/video-\d\.jpg$/),
       ]);
     }
-    expect(posts.some((post) => post.audio === 'content/uploads/demo/audio/voice-1.m4a')).toBe(true);
-    const link = posts.find((post) => post.link !== null)?.link;
+    expect(open.some((post) => post.audio === 'content/uploads/demo/audio/voice-1.m4a')).toBe(true);
+    const link = open.find((post) => post.link !== null)?.link;
     expect(link).toMatchObject({ source_url: expect.stringMatching(/^https:\/\/example\.com\//), source_host: 'example.com' });
-    const photos = posts.find((post) => (post.photos as unknown[]).length > 1)?.photos;
+    const photos = open.find((post) => (post.photos as unknown[]).length > 1)?.photos;
     expect(photos).toEqual(expect.arrayContaining([{ source: expect.stringMatching(/^content\/uploads\/demo\/photos\//) }]));
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { collectActions, createActionDispatcher, type RouteArea } from '../http/actions';
+import { collectActions, createActionDispatcher, type ActionMap, type RouteArea } from '../http/actions';
+import { dispatcherPath, endpointKey, type EndpointRules } from '../http/requestRules';
 import { accountArea } from './account';
 import { authArea } from './auth';
 import { commentsArea } from './comments';
@@ -27,7 +28,16 @@ export const routeAreas: RouteArea[] = [
   testControlArea,
 ];
 
-export function registerRoutes(app: FastifyInstance, areas: RouteArea[] = routeAreas): void {
-  app.route({ method: ['GET', 'POST'], url: '/api.php', handler: createActionDispatcher(collectActions(areas)) });
+/** The /api.php dispatcher answers GET and POST; the rules choose which one each action takes. */
+export function registerRoutes(app: FastifyInstance, rules: EndpointRules, areas: RouteArea[] = routeAreas): void {
+  const actions = collectActions(areas);
+  requireRules(actions, rules);
+  app.route({ method: ['GET', 'POST'], url: dispatcherPath, handler: createActionDispatcher(actions) });
   for (const area of areas) area.routes?.(app);
+}
+
+/** An action without a rule would answer any method: refused at start. */
+function requireRules(actions: ActionMap, rules: EndpointRules): void {
+  const missing = Object.keys(actions).filter((name) => !Object.keys(rules).includes(endpointKey(dispatcherPath, name)));
+  if (missing.length > 0) throw new Error(`No method rule for the action(s) ${missing.join(', ')}`);
 }

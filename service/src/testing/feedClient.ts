@@ -75,6 +75,11 @@ export function textFlag(value: unknown): boolean {
   return String(value) === 'true' || String(value) === '1';
 }
 
+/** A paid post the viewer neither wrote nor bought: the app draws its lock. */
+export function isLockedForViewer(post: PostRecord): boolean {
+  return textFlag(post.is_paid) && post.manage_post !== true && post.has_purchased !== true;
+}
+
 export function memberNamed(app: FastifyInstance, username: string): Member {
   const member = findMemberByUsername(app.db, username);
   if (!member) throw new Error(`seed member ${username} missing`);

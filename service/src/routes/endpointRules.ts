@@ -1,0 +1,32 @@
+import { endpointKey, dispatcherPath, type EndpointRule, type EndpointRules } from '../http/requestRules';
+import { postActionHandlers, postActionPath } from './postActions';
+
+const read: EndpointRule = { method: 'GET' };
+const change: EndpointRule = { method: 'POST' };
+const action = (name: string) => endpointKey(dispatcherPath, name);
+
+/**
+ * Every endpoint of the app with the one method the app sends it, so a GET never changes
+ * data (405), and the few that read a multipart body. Adding an endpoint means a line here.
+ */
+export const endpointRules: EndpointRules = {
+  [action('remote_config')]: read,
+  '/apis/php/auth/signin': change,
+  '/apis/php/auth/signup': change,
+  '/connect/google': change,
+  [action('get_user_info')]: read,
+  '/apis/php/user/onesignal': change,
+  // The token travels as a form field of the multipart body, so its text fields are read first.
+  [action('update_onboarding_preferences')]: { method: 'POST', multipart: 'fields' },
+  [action('get_unlocked_posts')]: read,
+  '/mobile-api/newsfeed.php': read,
+  [action('react_post')]: change,
+  [action('unreact_post')]: change,
+  ...Object.fromEntries(Object.keys(postActionHandlers).map((name) => [postActionPath(name), change])),
+  [action('get_comments')]: read,
+  [action('post_comment')]: change,
+  [action('connect')]: change,
+  [action('get_profile')]: read,
+  [action('content/unlock')]: change,
+  [action('send_tip')]: change,
+};
