@@ -9,7 +9,8 @@ ensureWebExport();
 const service = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), [join(repoRoot, 'service', 'start.ts')], {
   cwd: repoRoot,
   stdio: 'inherit',
-  env: process.env,
+  // The demo offers its Google sign-in, which trusts any e-mail; the service alone keeps it off.
+  env: { VELMORA_DEMO_GOOGLE: '1', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -62,6 +62,8 @@ export class LocalService {
         PORT: String(this.port),
         VELMORA_DATA_DIR: this.dataDir,
         VELMORA_WEB_ROOT: distDir,
+        // The sign-in tests use the demo Google sign-in, which the service keeps off unless asked.
+        VELMORA_DEMO_GOOGLE: '1',
         ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
