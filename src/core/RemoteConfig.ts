@@ -1,7 +1,7 @@
-import { sendServiceRequest } from '../data/api/request';
-import { log, platform, preferences } from '../platform/platform';
+import { callService, type ServiceCall } from '../data/api/request';
+import { platform, preferences } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferenceStore';
-import { describeError, isJsonMap, type JsonMap } from './json';
+import { isJsonMap, type JsonMap } from './json';
 
 const DEVICE_ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -24,39 +24,37 @@ export class RemoteConfig {
 
   /** Never raises: any failure falls back to the cached configuration. */
   async fetchConfig(): Promise<void> {
-    let store: PreferenceStore | null = null;
-    try {
-      store = await preferences();
-      let deviceId = store.getString('device_id');
-      if (!deviceId) {
-        deviceId = RemoteConfig._generateDeviceId();
-        await store.setString('device_id', deviceId);
-      }
-      const reply = await sendServiceRequest({
-        method: 'GET',
-        path: `/api.php?do=remote_config&platform=android&version_code=${platform().settings.versionCode}&device_id=${deviceId}`,
-        token: { placements: ['query'], required: false },
-      });
-      if (reply.kind !== 'response' || reply.status !== 200) {
-        this._loadFromCache(store);
-        return;
-      }
-      const body: unknown = JSON.parse(reply.text);
-      if (!isJsonMap(body)) throw new Error('Remote config answer is not an object');
-      const features = body.features;
-      if (features !== undefined && features !== null) {
-        this.features = asJsonMap(features, 'features');
-        store.setString('cached_features', JSON.stringify(this.features)).catch(() => {});
-      }
-      const updateInfo = body.update_info;
-      if (updateInfo !== undefined && updateInfo !== null) {
-        this.updateInfo = asJsonMap(updateInfo, 'update_info');
-        store.setString('cached_update_info', JSON.stringify(this.updateInfo)).catch(() => {});
-      }
-    } catch (error) {
-      log(`Remote Config fetch error: ${describeError(error)}`);
-      if (store) this._loadFromCache(store);
+    const fetched = await callService({
+      call: configCall,
+      label: 'Remote Config fetch error: ',
+      neutral: false,
+      otherStatus: 'quiet',
+      read: async (body) => {
+        this._apply(body, await preferences());
+        return true;
+      },
+    });
+    if (!fetched) await this._fallBackToCache();
+  }
+
+  private _apply(body: unknown, store: PreferenceStore): void {
+    if (!isJsonMap(body)) throw new Error('Remote config answer is not an object');
+    const features = body.features;
+    if (features !== undefined && features !== null) {
+      this.features = asJsonMap(features, 'features');
+      store.setString('cached_features', JSON.stringify(this.features)).catch(() => {});
     }
+    const updateInfo = body.update_info;
+    if (updateInfo !== undefined && updateInfo !== null) {
+      this.updateInfo = asJsonMap(updateInfo, 'update_info');
+      store.setString('cached_update_info', JSON.stringify(this.updateInfo)).catch(() => {});
+    }
+  }
+
+  /** A store that cannot open holds no cache either; the fetch has printed why. */
+  private async _fallBackToCache(): Promise<void> {
+    const store = await preferences().catch(() => null);
+    if (store) this._loadFromCache(store);
   }
 
   _loadFromCache(store: PreferenceStore): void {
@@ -73,6 +71,21 @@ export class RemoteConfig {
     }
     return id;
   }
+}
+
+/** The request, made once the device has its id: the id is created and stored on first use. */
+async function configCall(): Promise<ServiceCall> {
+  const store = await preferences();
+  let deviceId = store.getString('device_id');
+  if (!deviceId) {
+    deviceId = RemoteConfig._generateDeviceId();
+    await store.setString('device_id', deviceId);
+  }
+  return {
+    method: 'GET',
+    path: `/api.php?do=remote_config&platform=android&version_code=${platform().settings.versionCode}&device_id=${deviceId}`,
+    token: { placements: ['query'], required: false },
+  };
 }
 
 function asJsonMap(value: unknown, name: string): JsonMap {

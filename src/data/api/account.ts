@@ -1,8 +1,9 @@
 import { describeError, isJsonMap } from '../../core/json';
-import { log, platform, preferences } from '../../platform/platform';
+import { log, preferences } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/preferenceStore';
 import { carryOverPicture, readStoredUserInfo, withFullPicture, type UserInfoRecord } from '../userRecord';
 import { securityHeaders } from './security';
-import { callService, envelopeMessage, isEnvelopeFailure, sendServiceRequest, type ServiceCall } from './request';
+import { callService, envelopeMessage, isEnvelopeFailure, type ServiceCall } from './request';
 
 const LOGIN_DEVICE = { device_type: 'A', device_os_version: 'Android 14', device_name: 'Mobile Device' };
 
@@ -26,6 +27,35 @@ async function storeLogin(token: unknown, user: UserInfoRecord | null): Promise<
   return token;
 }
 
+/** The success path of a password login: any failure here is a login failure too. */
+async function completeLogin(body: unknown): Promise<string> {
+  const data = loginData(body);
+  if (!data) {
+    const message = envelopeMessage(body);
+    log(`DEBUG: Login Failed - ${message}`);
+    throw new Error(message ?? 'Login failed');
+  }
+  log(`DEBUG: Login Success - Token: ${tokenLength(data.token)}`);
+  const user = isJsonMap(data.user) ? data.user : null;
+  log(`DEBUG: User: ${JSON.stringify(user)}`);
+  const token = await storeLogin(data.token, user);
+  log('DEBUG: Saved to SharedPreferences');
+  await accountEndpoints.updateOnboardingPreferences(token);
+  return token;
+}
+
+async function completeGoogleLogin(body: unknown): Promise<string | null> {
+  const data = loginData(body);
+  if (!data) {
+    log(`Google SignIn API Error: ${envelopeMessage(body)}`);
+    return null;
+  }
+  const user = isJsonMap(data.user) ? withFullPicture(data.user) : null;
+  const token = await storeLogin(data.token, user);
+  await accountEndpoints.updateOnboardingPreferences(token);
+  return token;
+}
+
 function userInfoCall(token: string): ServiceCall {
   return {
     method: 'GET',
@@ -42,56 +72,54 @@ function userFromAnswer(body: unknown): UserInfoRecord | null {
   return { ...body.user };
 }
 
-/** A logout during the request removes the token: its answer must not bring the member back. */
-async function isTokenStillStored(token: string): Promise<boolean> {
-  return (await preferences()).getString('access_token') === token;
+function storedUserInfo(store: PreferenceStore): UserInfoRecord | null {
+  try {
+    return readStoredUserInfo(store);
+  } catch {
+    return null;
+  }
+}
+
+/** The fresh record, keeping the stored picture when the fresh one has none. */
+function withStoredPicture(store: PreferenceStore, fresh: UserInfoRecord): UserInfoRecord {
+  try {
+    return carryOverPicture(readStoredUserInfo(store), fresh);
+  } catch (error) {
+    log(`Error parsing cached user data: ${describeError(error)}`);
+    return fresh;
+  }
+}
+
+async function storeUserInfo(record: UserInfoRecord): Promise<void> {
+  await (await preferences()).setString('user_info', JSON.stringify(record));
 }
 
 export const accountEndpoints = {
   /** Resolves to the stored access token; the only operation that raises. */
-  async login(username: string, password: string): Promise<string> {
-    try {
-      const path = '/apis/php/auth/signin';
-      log(`DEBUG: Login URL: ${platform().settings.apiBaseUrl}${path}`);
-      log(`DEBUG: Username: ${username}`);
-      const reply = await sendServiceRequest({
+  login: (username: string, password: string): Promise<string> =>
+    callService({
+      call: {
         method: 'POST',
-        path,
+        path: '/apis/php/auth/signin',
         token: null,
         userAgent: true,
         body: { kind: 'json', value: { username_email: username, password, ...LOGIN_DEVICE } },
         timeoutMs: 30_000,
-      });
-      if (reply.kind !== 'response') throw new Error('Login failed');
-      log(`DEBUG: Response Status: ${reply.status}`);
-      log(`DEBUG: Response Body: ${reply.text.length}`);
-      if (reply.status !== 200) {
-        log(`DEBUG: HTTP Error - ${reply.status}`);
-        throw new Error(`Login failed with status: ${reply.status}`);
-      }
-      const body: unknown = JSON.parse(reply.text);
-      const data = loginData(body);
-      if (!data) {
-        const message = envelopeMessage(body);
-        log(`DEBUG: Login Failed - ${message}`);
-        throw new Error(message ?? 'Login failed');
-      }
-      log(`DEBUG: Login Success - Token: ${tokenLength(data.token)}`);
-      const user = isJsonMap(data.user) ? data.user : null;
-      log(`DEBUG: User: ${JSON.stringify(user)}`);
-      const token = await storeLogin(data.token, user);
-      log('DEBUG: Saved to SharedPreferences');
-      await accountEndpoints.updateOnboardingPreferences(token);
-      return token;
-    } catch (error) {
-      log(`DEBUG: Exception - ${describeError(error)}`);
-      throw new Error(`Login failed: ${describeError(error)}`);
-    }
-  },
+      },
+      label: 'DEBUG: Exception - ',
+      raises: 'Login failed: ',
+      linesBefore: ({ address }) => [`DEBUG: Login URL: ${address}`, `DEBUG: Username: ${username}`],
+      linesAfter: ({ status, length }) => [`DEBUG: Response Status: ${status}`, `DEBUG: Response Body: ${length}`],
+      otherStatus: ({ status }) => {
+        log(`DEBUG: HTTP Error - ${status}`);
+        throw new Error(`Login failed with status: ${status}`);
+      },
+      read: completeLogin,
+    }),
 
-  async register(username: string, email: string, password: string): Promise<boolean> {
-    try {
-      const reply = await sendServiceRequest({
+  register: (username: string, email: string, password: string): Promise<boolean> =>
+    callService({
+      call: {
         method: 'POST',
         path: '/apis/php/auth/signup',
         token: null,
@@ -114,23 +142,17 @@ export const accountEndpoints = {
             custom_user_group: '1',
           },
         },
-      });
-      if (reply.kind !== 'response') return false;
-      // The body is printed only when it cannot carry a token: registration answers never log in.
-      const printable = /token/i.test(reply.text) ? `${reply.text.length} characters` : reply.text;
-      log(`Register Response: ${reply.status} - ${printable}`);
-      if (reply.status !== 200) return false;
-      const body: unknown = JSON.parse(reply.text);
-      return isJsonMap(body) && body.status === 'success';
-    } catch (error) {
-      log(`Register Error: ${describeError(error)}`);
-      return false;
-    }
-  },
+      },
+      label: 'Register Error: ',
+      neutral: false,
+      linesAfter: ({ status, body }) => [`Register Response: ${status} - ${body}`],
+      otherStatus: 'quiet',
+      read: (body) => isJsonMap(body) && body.status === 'success',
+    }),
 
-  async loginWithGoogle(displayName: string, email: string, idToken: string, photoUrl: string | null): Promise<string | null> {
-    try {
-      const reply = await sendServiceRequest({
+  loginWithGoogle: (displayName: string, email: string, idToken: string, photoUrl: string | null): Promise<string | null> =>
+    callService({
+      call: {
         method: 'POST',
         path: '/connect/google',
         token: null,
@@ -147,106 +169,97 @@ export const accountEndpoints = {
           },
         },
         timeoutMs: 20_000,
-      });
-      if (reply.kind !== 'response') return null;
-      log(`Google SignIn Response: ${reply.status} - ${reply.text.length}`);
-      if (reply.status !== 200 || reply.text === '') return null;
-      const body: unknown = JSON.parse(reply.text);
-      const data = loginData(body);
-      if (!data) {
-        log(`Google SignIn API Error: ${envelopeMessage(body)}`);
+      },
+      label: 'Google SignIn Error: ',
+      neutral: null,
+      linesAfter: ({ status, length }) => [`Google SignIn Response: ${status} - ${length}`],
+      otherStatus: 'quiet',
+      // An empty answer is a refusal; any other body that is not JSON is a failure.
+      notJson: ({ length }, error) => {
+        if (length > 0) throw error;
         return null;
-      }
-      const user = isJsonMap(data.user) ? withFullPicture(data.user) : null;
-      const token = await storeLogin(data.token, user);
-      await accountEndpoints.updateOnboardingPreferences(token);
-      return token;
-    } catch (error) {
-      log(`Google SignIn Error: ${describeError(error)}`);
-      return null;
-    }
-  },
+      },
+      read: completeGoogleLogin,
+    }),
 
   /** The fresh record, or the stored one when the service cannot give one. */
   async getUserInfo(token: string): Promise<UserInfoRecord | null> {
     const store = await preferences();
-    const stored = (): UserInfoRecord | null => {
-      try {
-        return readStoredUserInfo(store);
-      } catch {
-        return null;
-      }
-    };
-    const fresh = await callService(userInfoCall(token), 'Get User Info Error: ', null, userFromAnswer);
-    if (!fresh) return stored();
-    let record = fresh;
-    try {
-      record = carryOverPicture(readStoredUserInfo(store), fresh);
-    } catch (error) {
-      log(`Error parsing cached user data: ${describeError(error)}`);
-    }
-    if (await isTokenStillStored(token)) await store.setString('user_info', JSON.stringify(record));
-    return record;
+    const fresh = await callService<UserInfoRecord | null>({
+      call: userInfoCall(token),
+      label: 'Get User Info Error: ',
+      neutral: null,
+      read: (body) => {
+        const user = userFromAnswer(body);
+        return user && withStoredPicture(store, user);
+      },
+      keep: storeUserInfo,
+    });
+    return fresh ?? storedUserInfo(store);
   },
 
   /** Right after a login: the record with its full picture address, or null; no stored fallback. */
-  async getUserInfoForLogin(token: string): Promise<UserInfoRecord | null> {
-    const fresh = await callService(userInfoCall(token), 'Get User Info For Login Error: ', null, userFromAnswer);
-    if (!fresh) return null;
-    const record = withFullPicture(fresh);
-    if (await isTokenStillStored(token)) await (await preferences()).setString('user_info', JSON.stringify(record));
-    return record;
-  },
+  getUserInfoForLogin: (token: string): Promise<UserInfoRecord | null> =>
+    callService<UserInfoRecord | null>({
+      call: userInfoCall(token),
+      label: 'Get User Info For Login Error: ',
+      neutral: null,
+      read: (body) => {
+        const user = userFromAnswer(body);
+        return user && withFullPicture(user);
+      },
+      keep: storeUserInfo,
+    }),
 
-  async updateOnesignalId(subscriptionId: string): Promise<boolean> {
-    try {
-      const reply = await sendServiceRequest({
+  updateOnesignalId: (subscriptionId: string): Promise<boolean> =>
+    callService({
+      call: {
         method: 'POST',
         path: '/apis/php/user/onesignal',
         token: { placements: ['bearer'], required: true },
         headers: securityHeaders(),
         body: { kind: 'json', value: { onesignal_id: subscriptionId } },
-      });
-      if (reply.kind !== 'response') return false;
-      log(`Update OneSignal ID: ${reply.status} - ${reply.text}`);
-      return reply.status === 200;
-    } catch (error) {
-      log(`Update OneSignal ID Error: ${describeError(error)}`);
-      return false;
-    }
-  },
+      },
+      label: 'Update OneSignal ID Error: ',
+      neutral: false,
+      linesAfter: ({ status, body }) => [`Update OneSignal ID: ${status} - ${body}`],
+      otherStatus: 'quiet',
+      answer: 'ignored',
+      read: () => true,
+    }),
 
   async updateOnboardingPreferences(token: string): Promise<void> {
-    try {
-      const answers = readOnboardingAnswers(await preferences());
-      if (!answers.goal && !answers.favorite && !answers.interests && answers.country === '0') return;
-      const reply = await sendServiceRequest({
+    const answers = readOnboardingAnswers(await preferences());
+    if (!answers.goal && !answers.favorite && !answers.interests && answers.country === '0') return;
+    await callService({
+      call: {
         method: 'POST',
         path: '/api.php?do=update_onboarding_preferences',
         token: { placements: ['form'], required: true, given: token },
         body: { kind: 'multipart', fields: answers },
-      });
-      if (reply.kind === 'response' && reply.status === 200) log('DEBUG: Successfully synced onboarding preferences');
-    } catch (error) {
-      log(`DEBUG: Error syncing onboarding preferences - ${describeError(error)}`);
-    }
+      },
+      label: 'DEBUG: Error syncing onboarding preferences - ',
+      neutral: undefined,
+      otherStatus: 'quiet',
+      answer: 'ignored',
+      read: () => log('DEBUG: Successfully synced onboarding preferences'),
+    });
   },
 
   /** Ids of the paid posts the member has unlocked; any failure gives an empty list. */
-  getUnlockedPosts(): Promise<string[]> {
-    return callService(
-      { method: 'GET', path: '/api.php?do=get_unlocked_posts', token: { placements: ['header'], required: true }, timeoutMs: 15_000 },
-      'Get Unlocked Posts Error: ',
-      [],
-      (body) => {
+  getUnlockedPosts: (): Promise<string[]> =>
+    callService<string[]>({
+      call: { method: 'GET', path: '/api.php?do=get_unlocked_posts', token: { placements: ['header'], required: true }, timeoutMs: 15_000 },
+      label: 'Get Unlocked Posts Error: ',
+      neutral: [],
+      read: (body) => {
         if (!isJsonMap(body)) return [];
         // Stricter than the usual envelope: any "error" other than false or null is a failure.
         if (body.error !== undefined && body.error !== false && body.error !== null) return [];
         const ids = body.ids ?? body.unlocked_post_ids;
         return Array.isArray(ids) ? ids.map((id) => String(id)) : [];
       },
-    );
-  },
+    }),
 };
 
 /** The onboarding answers as the service's form fields, in the order it reads them. */

@@ -1,7 +1,5 @@
-import { describeError, isJsonMap, type JsonMap } from '../../core/json';
-import { log } from '../../platform/platform';
-import { isAcceptedAnswer, printableBody } from './postActions';
-import { callService, sendServiceRequest } from './request';
+import { isJsonMap, type JsonMap } from '../../core/json';
+import { callService, isAcceptedAnswer } from './request';
 
 /** One comment as the service sends it. */
 export type CommentRecord = JsonMap;
@@ -14,35 +12,31 @@ export const commentsCache = new Map<string, CommentRecord[]>();
 
 export const commentEndpoints = {
   /** The list (objects only), or null for any failure or a body that is not a list. */
-  async getComments(postId: string): Promise<CommentRecord[] | null> {
-    const list = await callService(
-      { method: 'GET', path: `/api.php?do=get_comments&post_id=${postId}`, token: { placements: ['header'], required: false } },
-      'Get Comments Error: ',
-      null,
-      (body) => (Array.isArray(body) ? body.filter(isJsonMap) : null),
-    );
-    if (list) commentsCache.set(postId, list);
-    return list;
-  },
+  getComments: (postId: string): Promise<CommentRecord[] | null> =>
+    callService<CommentRecord[] | null>({
+      call: { method: 'GET', path: `/api.php?do=get_comments&post_id=${postId}`, token: { placements: ['header'], required: false } },
+      label: 'Get Comments Error: ',
+      neutral: null,
+      read: (body) => (Array.isArray(body) ? body.filter(isJsonMap) : null),
+      keep: (list) => void commentsCache.set(postId, list),
+    }),
 
   /** The service's answer when it accepted the comment, else null. */
-  async addComment(postId: string, text: string): Promise<JsonMap | null> {
-    try {
-      const reply = await sendServiceRequest({
+  addComment: (postId: string, text: string): Promise<JsonMap | null> =>
+    callService<JsonMap | null>({
+      call: {
         method: 'POST',
         path: '/api.php?do=post_comment',
         token: { placements: ['query', 'header'], required: true },
         body: { kind: 'form', fields: { post_id: postId, message: text } },
-      });
-      if (reply.kind === 'no-token') return null;
-      log(`addComment response: ${reply.status} - ${printableBody(reply.text)}`);
-      if (reply.status !== 200) return null;
-      const body: unknown = JSON.parse(reply.text);
-      if (!isJsonMap(body)) throw new Error('The answer is not an object');
-      return isAcceptedAnswer(body) ? body : null;
-    } catch (error) {
-      log(`Add Comment Error: ${describeError(error)}`);
-      return null;
-    }
-  },
+      },
+      label: 'Add Comment Error: ',
+      neutral: null,
+      linesAfter: ({ status, body }) => [`addComment response: ${status} - ${body}`],
+      otherStatus: 'quiet',
+      read: (body) => {
+        if (!isJsonMap(body)) throw new Error('The answer is not an object');
+        return isAcceptedAnswer(body) ? body : null;
+      },
+    }),
 };

@@ -8,7 +8,7 @@ function formAction(path: string, fields: Record<string, string>, label: string)
     token: { placements: ['query', 'header'], required: true },
     body: { kind: 'form', fields },
   };
-  return callService(call, label, false, (body) => !isEnvelopeFailure(body));
+  return callService({ call, label, neutral: false, read: (body) => !isEnvelopeFailure(body) });
 }
 
 export type ConnectAction = 'follow' | 'unfollow' | 'group-join' | 'group-leave' | 'page-like' | 'page-unlike';

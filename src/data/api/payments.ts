@@ -1,8 +1,6 @@
-import { describeError, isJsonMap, type JsonMap } from '../../core/json';
-import { log } from '../../platform/platform';
+import { isJsonMap, type JsonMap } from '../../core/json';
 import { parseDecimal, parseInteger } from '../numberText';
-import { isAcceptedAnswer } from './postActions';
-import { callService, isStrictSuccess, sendServiceRequest } from './request';
+import { callService, failureMap, isAcceptedAnswer, isStrictSuccess } from './request';
 
 export interface Balance {
   /** Wallet money in rupees. */
@@ -31,46 +29,44 @@ function balanceOf(body: unknown): Balance {
 export const paymentEndpoints = {
   /** Never fails: without a token or on any problem both are 0. */
   getUserBalance: (): Promise<Balance> =>
-    callService(
-      { method: 'GET', path: '/api.php?do=get_user_info', token: { placements: ['header'], required: true }, timeoutMs: MONEY_TIMEOUT_MS },
-      'Get Balance Error: ',
-      { ...NO_BALANCE },
-      balanceOf,
-    ),
+    callService({
+      call: { method: 'GET', path: '/api.php?do=get_user_info', token: { placements: ['header'], required: true }, timeoutMs: MONEY_TIMEOUT_MS },
+      label: 'Get Balance Error: ',
+      neutral: { ...NO_BALANCE },
+      read: balanceOf,
+    }),
 
   /** The service's answer, or a local failure map; callers test it with `isPurchaseSuccess`. */
-  async purchasePost(contentId: string, paymentType: PaymentType): Promise<JsonMap> {
-    try {
-      const reply = await sendServiceRequest({
+  purchasePost: (contentId: string, paymentType: PaymentType): Promise<JsonMap> =>
+    callService({
+      call: {
         method: 'POST',
         path: '/api.php?do=content/unlock',
         token: { placements: ['header'], required: true },
         body: { kind: 'form', fields: { content_id: contentId, payment_type: paymentType === 'points' ? 'egg_points' : paymentType } },
         timeoutMs: MONEY_TIMEOUT_MS,
-      });
-      if (reply.kind === 'no-token') return { error: true, message: 'Not logged in' };
-      if (reply.status !== 200) return { error: true, message: `Server error ${reply.status}` };
-      const body: unknown = JSON.parse(reply.text);
-      if (!isJsonMap(body)) throw new Error('The purchase answer is not an object');
-      return body;
-    } catch (error) {
-      log(`Purchase Post Error: ${describeError(error)}`);
-      return { error: true, message: describeError(error) };
-    }
-  },
+      },
+      label: 'Purchase Post Error: ',
+      neutral: failureMap,
+      otherStatus: 'quiet',
+      read: (body) => {
+        if (!isJsonMap(body)) throw new Error('The purchase answer is not an object');
+        return body;
+      },
+    }),
 
   /** The amount goes as the member typed it. */
   sendTip: (postId: string, amount: string): Promise<boolean> =>
-    callService(
-      {
+    callService({
+      call: {
         method: 'POST',
         path: '/api.php?do=send_tip',
         token: { placements: ['header'], required: true },
         body: { kind: 'form', fields: { post_id: postId, amount } },
         timeoutMs: MONEY_TIMEOUT_MS,
       },
-      'Send Tip Error: ',
-      false,
-      isAcceptedAnswer,
-    ),
+      label: 'Send Tip Error: ',
+      neutral: false,
+      read: isAcceptedAnswer,
+    }),
 };

@@ -1,7 +1,7 @@
-import { describeError, isJsonMap, type JsonMap } from '../../core/json';
-import { log, platform } from '../../platform/platform';
+import { isJsonMap, type JsonMap } from '../../core/json';
+import { log } from '../../platform/platform';
 import { textOf } from '../postRecord';
-import { sendServiceRequest } from './request';
+import { callService, snippet, type ServiceCall } from './request';
 
 export const profileCache = new Map<string, JsonMap>();
 
@@ -15,29 +15,55 @@ export function isVerified(record: unknown): boolean {
   return isJsonMap(record.publisher) && hasFlag(record.publisher);
 }
 
-const snippet = (text: string) => (text.length > 200 ? text.slice(0, 200) : text);
+interface ProfileLookup {
+  param: 'username' | 'user_id';
+  line: string;
+  api: string;
+  error: string;
+  /** Also cache the record under its own "user_id". */
+  cachesById: boolean;
+}
 
-async function fetchProfile(param: 'username' | 'user_id', value: string, labels: { line: string; api: string; error: string }) {
+const BY_NAME: ProfileLookup = {
+  param: 'username',
+  line: 'Get Profile [',
+  api: 'Get Profile API Error: ',
+  error: 'Get Profile Error: ',
+  cachesById: true,
+};
+
+const BY_ID: ProfileLookup = {
+  param: 'user_id',
+  line: 'Get Profile by ID [',
+  api: 'Get Profile by ID API Error: ',
+  error: 'Get Profile by ID Error: ',
+  cachesById: false,
+};
+
+async function fetchProfile(lookup: ProfileLookup, value: string): Promise<JsonMap | null> {
   const key = value.trim();
   if (!key) return null;
-  try {
-    const query = new URLSearchParams({ do: 'get_profile', [param]: key }).toString();
-    const reply = await sendServiceRequest({ method: 'GET', path: `/api.php?${query}`, token: { placements: ['header'], required: false } });
-    if (reply.kind !== 'response') return null;
-    log(`${labels.line}${value}] ${reply.status}: ${snippet(reply.text)}`);
-    if (reply.status !== 200) return null;
-    const record: unknown = JSON.parse(reply.text);
-    if (!isJsonMap(record)) return null;
-    if (record.error === true) {
-      log(`${labels.api}${String(record.message)}`);
-      return null;
-    }
-    profileCache.set(key, record);
-    return record;
-  } catch (error) {
-    log(`${labels.error}${describeError(error)}`);
-    return null;
-  }
+  const query = new URLSearchParams({ do: 'get_profile', [lookup.param]: key }).toString();
+  return callService<JsonMap | null>({
+    call: { method: 'GET', path: `/api.php?${query}`, token: { placements: ['header'], required: false } },
+    label: lookup.error,
+    neutral: null,
+    linesAfter: ({ status, body }) => [`${lookup.line}${value}] ${status}: ${snippet(body)}`],
+    otherStatus: 'quiet',
+    read: (record) => {
+      if (!isJsonMap(record)) return null;
+      if (record.error === true) {
+        log(`${lookup.api}${String(record.message)}`);
+        return null;
+      }
+      return record;
+    },
+    keep: (record) => {
+      profileCache.set(key, record);
+      const id = record.user_id;
+      if (lookup.cachesById && id !== null && id !== undefined) profileCache.set(String(id), record);
+    },
+  });
 }
 
 /** The posts of a posts answer: its "posts" member, or the answer itself when it is a list. */
@@ -47,51 +73,37 @@ function postsList(body: unknown): unknown[] | null {
   return null;
 }
 
-async function fetchProfilePosts(path: string, nsfw: boolean, label: string, before?: (url: string) => void, after?: (status: number) => void) {
-  try {
-    before?.(platform().settings.apiBaseUrl + path);
-    const reply = await sendServiceRequest({ method: 'GET', path, token: { placements: ['header'], required: false }, nsfw });
-    if (reply.kind !== 'response') return null;
-    after?.(reply.status);
-    if (reply.status !== 200) return null;
-    return postsList(JSON.parse(reply.text));
-  } catch (error) {
-    log(`${label}${describeError(error)}`);
-    return null;
-  }
+function profilePostsCall(userId: string, filter: string, nsfw: boolean): ServiceCall {
+  return {
+    method: 'GET',
+    path: `/mobile-api/newsfeed.php?action=get_posts&type=posts_profile&user_id=${userId}${filter}`,
+    token: { placements: ['header'], required: false },
+    nsfw,
+  };
 }
 
 export const profileEndpoints = {
-  async getProfile(username: string): Promise<JsonMap | null> {
-    const record = await fetchProfile('username', username, {
-      line: 'Get Profile [',
-      api: 'Get Profile API Error: ',
-      error: 'Get Profile Error: ',
-    });
-    const id = record ? record.user_id : null;
-    if (record && id !== null && id !== undefined) profileCache.set(String(id), record);
-    return record;
-  },
+  getProfile: (username: string): Promise<JsonMap | null> => fetchProfile(BY_NAME, username),
 
-  getProfileById(userId: string): Promise<JsonMap | null> {
-    return fetchProfile('user_id', userId, {
-      line: 'Get Profile by ID [',
-      api: 'Get Profile by ID API Error: ',
-      error: 'Get Profile by ID Error: ',
-    });
-  },
+  getProfileById: (userId: string): Promise<JsonMap | null> => fetchProfile(BY_ID, userId),
 
-  getProfilePosts(userId: string): Promise<unknown[] | null> {
-    return fetchProfilePosts(`/mobile-api/newsfeed.php?action=get_posts&type=posts_profile&user_id=${userId}`, true, 'Get Profile Posts Error: ');
-  },
+  getProfilePosts: (userId: string): Promise<unknown[] | null> =>
+    callService({
+      call: profilePostsCall(userId, '', true),
+      label: 'Get Profile Posts Error: ',
+      neutral: null,
+      otherStatus: 'quiet',
+      read: postsList,
+    }),
 
-  getProfilePhotos(userId: string): Promise<unknown[] | null> {
-    return fetchProfilePosts(
-      `/mobile-api/newsfeed.php?action=get_posts&type=posts_profile&user_id=${userId}&filter=photos`,
-      false,
-      'Get Profile Photos Error: ',
-      (url) => log(`PHOTO API CALL [GET] => ${url}`),
-      (status) => log(`PHOTO API RESPONSE CODE => ${status}`),
-    );
-  },
+  getProfilePhotos: (userId: string): Promise<unknown[] | null> =>
+    callService({
+      call: profilePostsCall(userId, '&filter=photos', false),
+      label: 'Get Profile Photos Error: ',
+      neutral: null,
+      linesBefore: ({ address }) => [`PHOTO API CALL [GET] => ${address}`],
+      linesAfter: ({ status }) => [`PHOTO API RESPONSE CODE => ${status}`],
+      otherStatus: 'quiet',
+      read: postsList,
+    }),
 };

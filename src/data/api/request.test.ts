@@ -10,7 +10,6 @@ import {
   envelopeMessage,
   isEnvelopeFailure,
   isStrictSuccess,
-  sendServiceRequest,
   type ServiceCall,
   type TokenPlacement,
 } from './request';
@@ -31,6 +30,8 @@ beforeEach(() => {
 });
 
 const read = (body: unknown) => body;
+/** Sends a call for what goes on the wire only. */
+const send = (call: ServiceCall) => callService({ call, label: 'L: ', neutral: null, read });
 
 describe('token placement', () => {
   const cases: [string, TokenPlacement[], (r: (typeof server.requests)[0]) => unknown][] = [
@@ -41,17 +42,17 @@ describe('token placement', () => {
   ];
 
   it.each(cases)('%s carries the stored token unchanged', async (_name, placements, where) => {
-    await callService(
-      { method: 'POST', path: '/api.php?do=x', token: { placements, required: true }, body: { kind: 'form', fields: { a: '1' } } },
-      'X Error: ',
-      null,
+    await callService({
+      call: { method: 'POST', path: '/api.php?do=x', token: { placements, required: true }, body: { kind: 'form', fields: { a: '1' } } },
+      label: 'X Error: ',
+      neutral: null,
       read,
-    );
+    });
     expect(where(server.requests[0])).toBe(TOKEN);
   });
 
   it('query and header travel together, each only where asked', async () => {
-    await callService({ method: 'GET', path: '/api.php?do=react_post', token: { placements: ['query', 'header'], required: true } }, 'L: ', null, read);
+    await send({ method: 'GET', path: '/api.php?do=react_post', token: { placements: ['query', 'header'], required: true } });
     const [request] = server.requests;
     expect(request.url).toBe(`/api.php?do=react_post&access_token=${TOKEN}`);
     expect(request.headers['x-auth-token']).toBe(TOKEN);
@@ -59,26 +60,31 @@ describe('token placement', () => {
   });
 
   it('starts the query when the path has none', async () => {
-    await callService({ method: 'GET', path: '/api/share_post', token: { placements: ['query'], required: true } }, 'L: ', null, read);
+    await send({ method: 'GET', path: '/api/share_post', token: { placements: ['query'], required: true } });
     expect(server.requests[0].url).toBe(`/api/share_post?access_token=${TOKEN}`);
   });
 
   it('reads the token at the start of every call, so a new login is used at once', async () => {
     const call: ServiceCall = { method: 'GET', path: '/p', token: { placements: ['header'], required: true } };
-    await callService(call, 'L: ', null, read);
+    await send(call);
     await (await preferences()).setString('access_token', 'second');
-    await callService(call, 'L: ', null, read);
+    await send(call);
     expect(server.requests.map((r) => r.headers['x-auth-token'])).toEqual([TOKEN, 'second']);
   });
 
   it('a token given by the caller wins over the stored one', async () => {
-    await callService({ method: 'GET', path: '/p', token: { placements: ['header'], required: true, given: 'fresh' } }, 'L: ', null, read);
+    await send({ method: 'GET', path: '/p', token: { placements: ['header'], required: true, given: 'fresh' } });
     expect(server.requests[0].headers['x-auth-token']).toBe('fresh');
   });
 
   it('with no token a required call sends nothing and returns its neutral result', async () => {
     fake = installFakePlatform({ apiBaseUrl: base });
-    const result = await callService({ method: 'POST', path: '/p', token: { placements: ['query', 'header'], required: true } }, 'L: ', false, () => true);
+    const result = await callService({
+      call: { method: 'POST', path: '/p', token: { placements: ['query', 'header'], required: true } },
+      label: 'L: ',
+      neutral: false,
+      read: () => true,
+    });
     expect(result).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(fake.lines).toEqual([]);
@@ -86,7 +92,7 @@ describe('token placement', () => {
 
   it('with no token an optional call goes out without it', async () => {
     fake = installFakePlatform({ apiBaseUrl: base });
-    await callService({ method: 'GET', path: '/reels?x=1', token: { placements: ['query', 'header'], required: false } }, 'L: ', null, read);
+    await send({ method: 'GET', path: '/reels?x=1', token: { placements: ['query', 'header'], required: false } });
     expect(server.requests[0].url).toBe('/reels?x=1');
     expect(server.requests[0].headers['x-auth-token']).toBeUndefined();
   });
@@ -99,22 +105,22 @@ describe('common headers and bodies', () => {
     [undefined, '0'],
   ])('x-nsfw with the switch %p is %p', async (nsfw, expected) => {
     installFakePlatform({ apiBaseUrl: base, preferences: nsfw === undefined ? {} : { nsfw_enabled: nsfw } });
-    await sendServiceRequest({ method: 'GET', path: '/f', token: null, nsfw: true });
+    await send({ method: 'GET', path: '/f', token: null, nsfw: true });
     expect(server.requests[0].headers['x-nsfw']).toBe(expected);
   });
 
   it('sends the desktop User-Agent only when asked', async () => {
-    await sendServiceRequest({ method: 'GET', path: '/a', token: null, userAgent: true });
-    await sendServiceRequest({ method: 'GET', path: '/b', token: null });
+    await send({ method: 'GET', path: '/a', token: null, userAgent: true });
+    await send({ method: 'GET', path: '/b', token: null });
     expect(server.requests[0].headers['user-agent']).toBe(USER_AGENT);
     expect(server.requests[1].headers['user-agent']).not.toBe(USER_AGENT);
     expect(server.requests[1].headers['x-nsfw']).toBeUndefined();
   });
 
   it('encodes JSON, form and multipart bodies with their content types', async () => {
-    await sendServiceRequest({ method: 'POST', path: '/j', token: null, body: { kind: 'json', value: { username: 'ana', n: 1 } } });
-    await sendServiceRequest({ method: 'POST', path: '/f', token: null, body: { kind: 'form', fields: { text: 'a b&c=d' }, explicitContentType: true } });
-    await sendServiceRequest({
+    await send({ method: 'POST', path: '/j', token: null, body: { kind: 'json', value: { username: 'ana', n: 1 } } });
+    await send({ method: 'POST', path: '/f', token: null, body: { kind: 'form', fields: { text: 'a b&c=d' }, explicitContentType: true } });
+    await send({
       method: 'POST',
       path: '/m',
       token: { placements: ['form'], required: true },
@@ -141,15 +147,20 @@ describe('failures become the neutral result with one fixed line', () => {
     ['empty body', () => server.answer(200, '')],
   ])('%s', async (_name, arrange) => {
     arrange();
-    const result = await callService(call, 'Get User Info Error: ', 'neutral', () => 'read');
+    const result = await callService({ call, label: 'Get User Info Error: ', neutral: 'neutral', read: () => 'read' });
     expect(result).toBe('neutral');
     expect(fake.lines).toHaveLength(1);
     expect(fake.lines[0]).toMatch(/^Get User Info Error: /);
   });
 
   it('a reader that rejects the shape', async () => {
-    const result = await callService(call, 'Get User Info Error: ', null, () => {
-      throw new Error('no user');
+    const result = await callService({
+      call,
+      label: 'Get User Info Error: ',
+      neutral: null,
+      read: () => {
+        throw new Error('no user');
+      },
     });
     expect(result).toBeNull();
     expect(fake.lines).toEqual(['Get User Info Error: no user']);
@@ -157,7 +168,7 @@ describe('failures become the neutral result with one fixed line', () => {
 
   it('no network', async () => {
     fake = installFakePlatform({ apiBaseUrl: await unreachableBaseUrl(), preferences: { access_token: TOKEN } });
-    const result = await callService(call, 'Get User Info Error: ', null, read);
+    const result = await callService({ call, label: 'Get User Info Error: ', neutral: null, read });
     expect(result).toBeNull();
     expect(fake.lines).toHaveLength(1);
     expect(fake.lines[0]).toMatch(/^Get User Info Error: /);
@@ -165,16 +176,16 @@ describe('failures become the neutral result with one fixed line', () => {
 
   it('a time-out abandons the request', async () => {
     server.handler = (_request, response) => setTimeout(() => json(response, 200, {}), 1000);
-    const result = await callService({ ...call, timeoutMs: 50 }, 'Get User Info Error: ', 'neutral', read);
+    const result = await callService({ call: { ...call, timeoutMs: 50 }, label: 'Get User Info Error: ', neutral: 'neutral', read });
     expect(result).toBe('neutral');
     expect(fake.lines).toEqual(['Get User Info Error: Request timed out after 50 ms']);
   });
 
   it('never prints the token, even when the service echoes it', async () => {
     server.answer(500, { token: TOKEN });
-    await callService({ ...call, token: { placements: ['query', 'header'], required: true } }, 'L: ', null, read);
+    await send({ ...call, token: { placements: ['query', 'header'], required: true } });
     server.answer(200, `<p>${TOKEN}</p>`);
-    await callService({ ...call, token: { placements: ['query', 'header'], required: true } }, 'L: ', null, read);
+    await send({ ...call, token: { placements: ['query', 'header'], required: true } });
     expect(fake.lines).toHaveLength(2);
     for (const line of fake.lines) expect(line).not.toContain(TOKEN);
   });

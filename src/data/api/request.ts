@@ -1,6 +1,7 @@
 import { describeError, isJsonMap, type JsonMap } from '../../core/json';
 import { log, platform, preferences } from '../../platform/platform';
-import type { HttpMethod } from '../../platform/types';
+import type { PreferenceStore } from '../../platform/preferenceStore';
+import type { HttpMethod, HttpResponse } from '../../platform/types';
 
 /** Where the access token travels: query `access_token`, header `x-auth-token`, form field, or bearer header. */
 export type TokenPlacement = 'query' | 'header' | 'form' | 'bearer';
@@ -34,22 +35,161 @@ export interface ServiceCall {
   headers?: Record<string, string>;
 }
 
-export type ServiceReply = { kind: 'no-token' } | { kind: 'response'; status: number; text: string };
-
 export const USER_AGENT =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/**
- * Sends one request by the shared conventions. The token is read at the start of every call;
- * network failures and time-outs reject, any status resolves.
- */
-export async function sendServiceRequest(call: ServiceCall): Promise<ServiceReply> {
-  const store = await preferences();
-  const token = call.token ? (call.token.given ?? store.getString('access_token')) : null;
-  if (call.token?.required && !token) return { kind: 'no-token' };
+/** Why an operation ended in its neutral result. */
+export type Failure = { kind: 'no-token' } | { kind: 'status'; status: number } | { kind: 'error'; error: unknown };
 
+/** What the lines before a request may tell: never the token itself. */
+export interface PrintableRequest {
+  /** Base URL, path and query, without a token placed in the query. */
+  address: string;
+  /** The length of the token the request goes with, or null without one. */
+  tokenLength: number | null;
+}
+
+/** An answer as the lines may print it. */
+export interface PrintableAnswer {
+  status: number;
+  /** The body, or only its length when it mentions a token. */
+  body: string;
+  /** The body's length in characters. */
+  length: number;
+}
+
+/** Attempts that end with a network failure or a time-out are tried again. */
+export interface RetryRule {
+  attempts: number;
+  pauseMs: number;
+  /** Printed after each failed attempt. */
+  failedLine: (remaining: number, error: unknown) => string;
+  /** Printed when the last attempt has failed, instead of the label line. */
+  exhaustedLine: string;
+}
+
+interface EndpointSteps<T> {
+  /** What goes on the wire; a builder runs first, and its failure is a failure like any other. */
+  call: ServiceCall | (() => Promise<ServiceCall>);
+  /** Starts the one line printed for a failure, followed by the error: "Get User Info Error: ". */
+  label: string;
+  /** Turns the decoded body of a status-200 answer into the result. */
+  read: (body: unknown) => T | Promise<T>;
+  /** 'ignored': the body of a status-200 answer is not decoded; `read` gets nothing. */
+  answer?: 'json' | 'ignored';
+  linesBefore?: (request: PrintableRequest) => string[];
+  /** Printed for every answer, before it is judged. */
+  linesAfter?: (answer: PrintableAnswer) => string[];
+  /** Any status but 200. Default: a label line "HTTP status …" and the neutral result; 'quiet': no line. */
+  otherStatus?: 'quiet' | ((answer: PrintableAnswer) => T);
+  /** A status-200 body that is not JSON (the empty one too). Default: a failure. */
+  notJson?: (answer: PrintableAnswer, error: unknown) => T;
+  /**
+   * Writes a result of `read` other than null to a cache. It runs only while the stored token is
+   * the one the request was made for, so an answer that lands after a logout, or after another
+   * member signed in, writes nothing.
+   */
+  keep?: (result: NonNullable<T>) => void | Promise<void>;
+  /** Only the feed retries. */
+  retry?: RetryRule;
+}
+
+/**
+ * One endpoint, declared. Every failure (no token, another status, network, time-out, a body
+ * that is not JSON, a step that throws) prints its line and becomes the neutral result, or, for
+ * the one operation that raises, an error whose text is `raises` followed by the reason.
+ */
+export type Endpoint<T> = EndpointSteps<T> &
+  ({ neutral: T | ((failure: Failure) => T); raises?: never } | { raises: string; neutral?: never });
+
+/** The last attempt failed too; its lines are already printed. */
+class RetriesExhausted extends Error {}
+
+type Outcome<T> = { ok: true; result: T } | { ok: false; failure: Failure };
+
+/** The one way every operation talks to the service. */
+export async function callService<T>(endpoint: Endpoint<T>): Promise<T> {
+  const outcome = await run(endpoint);
+  if (outcome.ok) return outcome.result;
+  if (endpoint.raises !== undefined) throw new Error(endpoint.raises + failureText(outcome.failure));
+  const { neutral } = endpoint;
+  return typeof neutral === 'function' ? (neutral as (failure: Failure) => T)(outcome.failure) : neutral;
+}
+
+async function run<T>(endpoint: Endpoint<T>): Promise<Outcome<T>> {
+  try {
+    const call = typeof endpoint.call === 'function' ? await endpoint.call() : endpoint.call;
+    const store = await preferences();
+    // The member the answer belongs to: the caller's token, else the one stored at the start.
+    const owner = call.token?.given ?? store.getString('access_token');
+    const token = call.token ? owner : null;
+    print(endpoint.linesBefore?.({ address: platform().settings.apiBaseUrl + call.path, tokenLength: token?.length ?? null }));
+    if (call.token?.required && !token) return { ok: false, failure: { kind: 'no-token' } };
+
+    const response = await sendWithRetries(call, token, store, endpoint.retry);
+    const answer: PrintableAnswer = { status: response.status, body: printableBody(response.text), length: response.text.length };
+    print(endpoint.linesAfter?.(answer));
+    if (response.status !== 200) {
+      if (typeof endpoint.otherStatus === 'function') return { ok: true, result: endpoint.otherStatus(answer) };
+      if (endpoint.otherStatus !== 'quiet') log(`${endpoint.label}HTTP status ${response.status}`);
+      return { ok: false, failure: { kind: 'status', status: response.status } };
+    }
+
+    let body: unknown;
+    if (endpoint.answer !== 'ignored') {
+      try {
+        body = decodeJson(response.text);
+      } catch (error) {
+        if (!endpoint.notJson) throw error;
+        return { ok: true, result: endpoint.notJson(answer, error) };
+      }
+    }
+    const result = await endpoint.read(body);
+    if (endpoint.keep && result !== null && result !== undefined && store.getString('access_token') === owner) {
+      await endpoint.keep(result);
+    }
+    return { ok: true, result };
+  } catch (error) {
+    if (!(error instanceof RetriesExhausted)) log(`${endpoint.label}${describeError(error)}`);
+    return { ok: false, failure: { kind: 'error', error } };
+  }
+}
+
+function print(lines: string[] | undefined): void {
+  for (const line of lines ?? []) log(line);
+}
+
+/** The parser's own message would quote the start of the body, which may hold a token. */
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SyntaxError(`The answer is not JSON (${text.length} characters)`);
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function sendWithRetries(call: ServiceCall, token: string | null, store: PreferenceStore, retry?: RetryRule): Promise<HttpResponse> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await send(call, token, store);
+    } catch (error) {
+      if (!retry) throw error;
+      log(retry.failedLine(retry.attempts - attempt, error));
+      if (attempt >= retry.attempts) {
+        log(retry.exhaustedLine);
+        throw new RetriesExhausted(describeError(error));
+      }
+      await pause(retry.pauseMs);
+    }
+  }
+}
+
+/** Sends one request by the shared conventions. Network failures and time-outs reject, any status resolves. */
+function send(call: ServiceCall, token: string | null, store: PreferenceStore): Promise<HttpResponse> {
   const placements = token && call.token ? call.token.placements : [];
   let url = platform().settings.apiBaseUrl + call.path;
   if (placements.includes('query')) url += `${call.path.includes('?') ? '&' : '?'}access_token=${token}`;
@@ -82,39 +222,44 @@ export async function sendServiceRequest(call: ServiceCall): Promise<ServiceRepl
     }
   }
   Object.assign(headers, call.headers);
-
-  const response = await platform().http.send({ method: call.method, url, headers, body: payload, timeoutMs: call.timeoutMs });
-  return { kind: 'response', ...response };
+  return platform().http.send({ method: call.method, url, headers, body: payload, timeoutMs: call.timeoutMs });
 }
 
-/**
- * The usual shape of an operation: send, require status 200 and a JSON body, read it.
- * Every failure (no token, another status, network, time-out, bad JSON, a reader that throws)
- * becomes `neutral`, with one console line of the fixed label and the error.
- */
-export async function callService<T>(
-  call: ServiceCall,
-  label: string,
-  neutral: T,
-  read: (body: unknown) => T,
-): Promise<T> {
-  try {
-    const reply = await sendServiceRequest(call);
-    if (reply.kind === 'no-token') return neutral;
-    if (reply.status !== 200) {
-      log(`${label}HTTP status ${reply.status}`);
-      return neutral;
-    }
-    return read(JSON.parse(reply.text));
-  } catch (error) {
-    log(`${label}${describeError(error)}`);
-    return neutral;
+/** The reason of a failure, as a raised error or a local failure map tells it. */
+export function failureText(failure: Failure): string {
+  switch (failure.kind) {
+    case 'no-token':
+      return 'Not logged in';
+    case 'status':
+      return `Server error ${failure.status}`;
+    case 'error':
+      return describeError(failure.error);
   }
+}
+
+/** The neutral result of the money operations: "error" true and the reason as "message". */
+export function failureMap(failure: Failure): JsonMap {
+  return { error: true, message: failureText(failure) };
+}
+
+/** A body is printed only when it cannot carry a token; otherwise just its length. */
+export function printableBody(text: string): string {
+  return /token/i.test(text) ? `${text.length} characters` : text;
+}
+
+/** The first 200 characters, as the lines that quote a body print it. */
+export function snippet(text: string): string {
+  return text.length > 200 ? text.slice(0, 200) : text;
 }
 
 /** The envelope marks a failure only with the boolean true. */
 export function isEnvelopeFailure(body: unknown): boolean {
   return isJsonMap(body) && body.error === true;
+}
+
+/** An object answer whose "error" is not the boolean true; any other JSON value is a failure. */
+export function isAcceptedAnswer(body: unknown): boolean {
+  return isJsonMap(body) && !isEnvelopeFailure(body);
 }
 
 /** Money operations succeed only when "error" is exactly false. */
