@@ -16,6 +16,7 @@ import { startGateFor, type StartGate } from './core/startGate';
 import { AppTheme, brand, type AppThemeData } from './core/theme';
 import { useAppTheme } from './hooks/useAppTheme';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ErrorBoundary } from './widgets/ErrorBoundary';
 import { PremiumAlertHost } from './widgets/PremiumAlert';
 import { SnackBarHost } from './widgets/SnackBar';
 import { ForcedUpdateGate, UpdateDialogHost } from './widgets/UpdateDialog';
@@ -69,7 +70,9 @@ export function MyApp() {
     <SafeAreaProvider>
       <Animated.View style={[styles.root, { backgroundColor: background }]}>
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-        {page}
+        <ErrorBoundary where="the app" kind="screen">
+          {page}
+        </ErrorBoundary>
         <UpdateDialogHost />
         <PremiumAlertHost />
         <SnackBarHost />

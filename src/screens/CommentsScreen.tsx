@@ -4,10 +4,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamily } from '../core/theme';
+import { AppTheme, fontFamily } from '../core/theme';
 import type { CommentRecord } from '../data/api/comments';
-import type { PostRecord } from '../data/postRecord';
+import { firstPresent, textOf, type PostRecord } from '../data/postRecord';
 import { useAppTheme } from '../hooks/useAppTheme';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 import { CommentInput } from './comments/CommentInput';
 import { CommentItem } from './comments/CommentItem';
@@ -71,8 +72,12 @@ export function CommentsScreen({ post, onClose, bottomClearance }: Props) {
     content = (
       <FlatList<CommentRecord>
         data={comments}
-        keyExtractor={(comment, index) => `${String(comment.comment_id ?? comment.id ?? '')}-${index}`}
-        renderItem={({ item }) => <CommentItem comment={item} />}
+        keyExtractor={(comment, index) => `${textOf(firstPresent(comment, ['comment_id', 'id']))}-${index}`}
+        renderItem={({ item, index }) => (
+          <ErrorBoundary where={`comment ${index}`} kind="item" resetKey={item} theme={AppTheme.darkTheme} style={styles.failedComment}>
+            <CommentItem comment={item} />
+          </ErrorBoundary>
+        )}
         keyboardShouldPersistTaps="handled"
       />
     );
@@ -130,5 +135,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   message: { color: commentColors.grey, fontSize: 15, fontFamily: fontFamily.regular, textAlign: 'center' },
   retry: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: commentColors.grey },
+  failedComment: { marginHorizontal: 16, marginVertical: 8 },
   retryLabel: { color: commentColors.text, fontSize: 14, fontFamily: fontFamily.semiBold },
 });

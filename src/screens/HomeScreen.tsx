@@ -11,6 +11,7 @@ import { useIsMounted } from '../hooks/useIsMounted';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { platform } from '../platform/platform';
 import { CreateContentModals } from '../widgets/CreateContentModals';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { AlertType, PremiumAlert } from '../widgets/PremiumAlert';
@@ -110,14 +111,14 @@ export function HomeScreen() {
 
   const header = useMemo(
     () => (
-      <View>
+      <ErrorBoundary where="the feed's header" kind="item" resetKey={member} style={styles.failedHeader}>
         <StoriesRow theme={theme} member={member} stories={feed.stories} onAddStory={showStoriesSoon} onStoryTap={showStoriesSoon} />
         <ComposerPrompt theme={theme} member={member} onPress={onComposer} />
         <FeedChips theme={theme} feedType={feed.feedType} onChange={onChangeFeed} />
         {!isGreetingDismissed && (
           <GreetingBanner theme={theme} member={member} hour={new Date(platform().now()).getHours()} onClose={() => setGreetingDismissed(true)} />
         )}
-      </View>
+      </ErrorBoundary>
     ),
     [theme, member, feed.stories, feed.feedType, isGreetingDismissed, onComposer, onChangeFeed],
   );
@@ -176,4 +177,5 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
+  failedHeader: { margin: 12 },
 });

@@ -3,7 +3,8 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
-import type { PostRecord } from '../../data/postRecord';
+import { postIdOf, type PostRecord } from '../../data/postRecord';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { PostCard } from '../../widgets/postCard/PostCard';
 import { PostSkeleton } from '../../widgets/shimmer/PostSkeleton';
 
@@ -34,7 +35,9 @@ export const FeedItem = memo(function FeedItem({ post, index }: { post: PostReco
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [25, 0] });
   return (
     <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
-      <PostCard post={post} />
+      <ErrorBoundary where={`post ${postIdOf(post) || index}`} kind="item" resetKey={post} style={styles.failedPost}>
+        <PostCard post={post} />
+      </ErrorBoundary>
     </Animated.View>
   );
 });
@@ -100,6 +103,8 @@ export function FeedEmpty({ theme, isLoading, hasError, feedType, onRefresh }: E
 }
 
 const styles = StyleSheet.create({
+  // Where a card would sit.
+  failedPost: { marginHorizontal: 12, marginVertical: 6 },
   end: { textAlign: 'center', fontSize: 15, fontFamily: fontFamily.medium, paddingVertical: 24 },
   more: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   moreText: { fontSize: 15, fontFamily: fontFamily.semiBold },

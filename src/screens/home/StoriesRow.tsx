@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { brand, fontFamily, type AppThemeData } from '../../core/theme';
 import { getProfileImageUrl } from '../../data/api/imageUrls';
 import type { UserInfoRecord } from '../../data/userRecord';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { storyCardOf } from './stories';
 
 interface Props {
@@ -34,13 +35,15 @@ export const StoriesRow = memo(function StoriesRow({ theme, member, stories, onA
         keyExtractor={(_item, index) => String(index)}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.list}
-        renderItem={({ item, index }) =>
-          index === 0 ? (
-            <AddStoryCard theme={theme} photo={getProfileImageUrl(member)} onPress={() => onStoryTap(0)} />
-          ) : (
-            <StoryCard group={item} theme={theme} onPress={() => onStoryTap(index)} />
-          )
-        }
+        renderItem={({ item, index }) => (
+          <ErrorBoundary where={`story card ${index}`} kind="item" resetKey={index === 0 ? member : item} style={styles.card}>
+            {index === 0 ? (
+              <AddStoryCard theme={theme} photo={getProfileImageUrl(member)} onPress={() => onStoryTap(0)} />
+            ) : (
+              <StoryCard group={item} theme={theme} onPress={() => onStoryTap(index)} />
+            )}
+          </ErrorBoundary>
+        )}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { screenLayout } from '../../navigation/screenLayout';
 import type { TabStackParamList } from '../../navigation/tabRoutes';
 import { StandInPageScreen } from '../StandInPageScreen';
 
@@ -13,7 +14,7 @@ const CommentsPage = lazyScreen(() => import('../CommentsScreen'));
 export function TabStack({ root }: { root: ComponentType }) {
   const theme = useAppTheme();
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
+    <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
       <Stack.Screen name="TabRoot" component={root} />
       <Stack.Screen name="MemberPage" component={StandInPageScreen} />
       <Stack.Screen name="TagPage" component={StandInPageScreen} />
