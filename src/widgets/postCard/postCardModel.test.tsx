@@ -1,5 +1,19 @@
-import type { PostRecord } from '../../data/postRecord';
-import { derivePostCard, initialPurchased, lockPricesOf, reactionsBoxPosition, shareTextOf, type PostCardInputs } from './postCardModel';
+import * as fc from 'fast-check';
+
+import { textOf, type PostRecord } from '../../data/postRecord';
+import { installFakePlatform } from '../../testing/fakePlatform';
+import { hostilePost } from '../../testing/hostileJson';
+import { mediaLabelsOf, photoPagesOf } from '../media/mediaModel';
+import {
+  derivePostCard,
+  initialPurchased,
+  lockPricesOf,
+  profileNameOf,
+  reactionsBoxPosition,
+  shareTextOf,
+  type PostCardInputs,
+} from './postCardModel';
+import { cleanPostText, isLongPostText, tokenizePostText } from './postText';
 
 const ME = '7';
 const inputs = (post: PostRecord, extra: Partial<PostCardInputs> = {}): PostCardInputs => ({
@@ -93,5 +107,45 @@ describe('card helpers', () => {
     [{}, 'Check out this post on velMora! https://service.test'],
   ])('share text of %j', (post, text) => {
     expect(shareTextOf(post, 'https://service.test')).toBe(text);
+  });
+});
+
+describe("the card's values from any JSON", () => {
+  beforeEach(() => installFakePlatform());
+  const isText = (value: unknown) => typeof value === 'string';
+
+  it('derivePostCard gives texts and flags, whatever the post and its purchased copy hold', () => {
+    fc.assert(
+      fc.property(hostilePost, fc.option(hostilePost), fc.boolean(), fc.boolean(), (post, purchasedPost, isPurchasedHere, isUnlocked) => {
+        const model = derivePostCard({ post, purchasedPost, isPurchasedHere, isUnlocked, memberId: ME });
+        expect([model.postId, model.authorId, model.displayName, model.timeText].every(isText)).toBe(true);
+        expect(['video', 'audio', 'standard']).toContain(model.layout);
+        expect(['carousel', 'image', 'photo', 'none']).toContain(model.media);
+        expect(model.isLocked).toBe(model.isPaid && !model.isPurchased && !model.isOwner);
+      }),
+    );
+  });
+
+  it('the header, share, lock, text and media labels are texts for any post', () => {
+    fc.assert(
+      fc.property(hostilePost, fc.boolean(), (post, isAudio) => {
+        expect(isText(profileNameOf(post))).toBe(true);
+        expect(isText(shareTextOf(post, 'https://service.test'))).toBe(true);
+        const prices = lockPricesOf(post);
+        expect([prices.rupees, prices.eggs].every(isText)).toBe(true);
+        const cleaned = cleanPostText(textOf(post.text));
+        expect(tokenizePostText(cleaned).every((span) => isText(span.text))).toBe(true);
+        expect(typeof isLongPostText(cleaned)).toBe('boolean');
+        const labels = mediaLabelsOf(post, isAudio);
+        expect([labels.season, labels.episode, labels.text].every(isText)).toBe(true);
+        expect(photoPagesOf(post.photos).every((page) => page === null || isText(page))).toBe(true);
+      }),
+    );
+  });
+
+  it('an object where the name, time or text should be reads as absent', () => {
+    const post = { post_id: 1, author_name: { toString: 1 }, user_fullname: 'Ann', time_ago: [], text: { toString: 1 } };
+    const model = derivePostCard(inputs(post));
+    expect([model.displayName, model.timeText, profileNameOf(post), mediaLabelsOf(post, true).text]).toEqual(['Ann', 'Just now', 'Ann', '']);
   });
 });
