@@ -49,6 +49,32 @@ export class TestServer {
     };
   }
 
+  /**
+   * Holds the answers of the current handler until `release`, to change things while a request is
+   * on its way; `arrived` settles once the first held request is in.
+   */
+  hold(): { arrived: Promise<void>; release: () => void } {
+    const answer = this.handler;
+    const held: (() => void)[] = [];
+    let isReleased = false;
+    let signal = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      signal = resolve;
+    });
+    this.handler = (request, response) => {
+      if (isReleased) return answer(request, response);
+      held.push(() => answer(request, response));
+      signal();
+    };
+    return {
+      arrived,
+      release: () => {
+        isReleased = true;
+        for (const run of held.splice(0)) run();
+      },
+    };
+  }
+
   reset(): void {
     this.requests.length = 0;
   }

@@ -4,14 +4,19 @@ import { installFakePlatform, TEST_API_KEY, TEST_SIGNING_KEY, type FakePlatform 
 import { preferences } from '../../platform/platform';
 import { TestServer, json, unreachableBaseUrl } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
+import { describeError } from '../../core/json';
 import {
   USER_AGENT,
   callService,
   envelopeMessage,
+  failureMap,
   isEnvelopeFailure,
   isStrictSuccess,
+  type Endpoint,
+  type RetryRule,
   type ServiceCall,
   type TokenPlacement,
+  type TokenRule,
 } from './request';
 
 const TOKEN = 'tok_abcdef123456';
@@ -188,6 +193,184 @@ describe('failures become the neutral result with one fixed line', () => {
     await send({ ...call, token: { placements: ['query', 'header'], required: true } });
     expect(fake.lines).toHaveLength(2);
     for (const line of fake.lines) expect(line).not.toContain(TOKEN);
+  });
+});
+
+describe('endpoint options', () => {
+  const call: ServiceCall = { method: 'GET', path: '/api.php?do=x', token: { placements: ['query', 'header'], required: true } };
+  const plain: Endpoint<string> = { call, label: 'X Error: ', neutral: 'neutral', read: (body) => `read ${JSON.stringify(body)}` };
+  const printed = ({ status, body, length }: { status: number; body: string; length: number }) => [`${status} ${body} ${length}`];
+  const echoed = JSON.stringify({ token: TOKEN });
+
+  it.each<[string, [number, unknown], Endpoint<string>, string, (base: string) => string[]]>([
+    [
+      'lines before tell the address without the token, and the token only by its length',
+      [200, {}],
+      { ...plain, linesBefore: ({ address, tokenLength }) => [`${address} (${tokenLength})`] },
+      'read {}',
+      (at) => [`${at}/api.php?do=x (${TOKEN.length})`],
+    ],
+    [
+      'lines after show a body that mentions a token only by its length',
+      [200, { token: TOKEN }],
+      { ...plain, linesAfter: printed },
+      `read ${echoed}`,
+      () => [`200 ${echoed.length} characters ${echoed.length}`],
+    ],
+    [
+      'lines after show any other body as it is, before the status is judged',
+      [500, { ok: 1 }],
+      { ...plain, linesAfter: printed },
+      'neutral',
+      () => ['500 {"ok":1} 8', 'X Error: HTTP status 500'],
+    ],
+    ['another status, quiet: the neutral result without a line', [503, {}], { ...plain, otherStatus: 'quiet' }, 'neutral', () => []],
+    ['another status with its own result', [404, 'gone'], { ...plain, otherStatus: ({ status, body }) => `other ${status} ${body}` }, 'other 404 gone', () => []],
+    [
+      'a step that throws is a failure with the label line',
+      [404, {}],
+      {
+        ...plain,
+        otherStatus: () => {
+          throw new Error('refused');
+        },
+      },
+      'neutral',
+      () => ['X Error: refused'],
+    ],
+    ['a body that is not JSON with its own result', [200, 'plain'], { ...plain, notJson: ({ length }) => `not JSON, ${length}` }, 'not JSON, 5', () => []],
+    [
+      'a body that is not JSON, by default: a failure told by its length, never quoted',
+      [200, `${TOKEN}!`],
+      plain,
+      'neutral',
+      () => [`X Error: The answer is not JSON (${TOKEN.length + 1} characters)`],
+    ],
+    ['an ignored body is not decoded', [200, 'OK'], { ...plain, answer: 'ignored' }, 'read undefined', () => []],
+    [
+      'a builder makes the call first',
+      [200, {}],
+      { ...plain, call: async () => ({ ...call, path: '/api.php?do=built' }), linesBefore: ({ address }) => [address] },
+      'read {}',
+      (at) => [`${at}/api.php?do=built`],
+    ],
+    [
+      'a builder that fails sends nothing and prints the label line',
+      [200, {}],
+      {
+        ...plain,
+        call: async () => {
+          throw new Error('no device id');
+        },
+      },
+      'neutral',
+      () => ['X Error: no device id'],
+    ],
+  ])('%s', async (_name, [status, body], endpoint, result, lines) => {
+    server.answer(status, body);
+    await expect(callService(endpoint)).resolves.toBe(result);
+    expect(fake.lines).toEqual(lines(base));
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['no token', () => (fake = installFakePlatform({ apiBaseUrl: base })), { error: true, message: 'Not logged in' }],
+    ['another status', () => server.answer(402, {}), { error: true, message: 'Server error 402' }],
+    ['a body that is not JSON', () => server.answer(200, 'oops'), { error: true, message: 'The answer is not JSON (4 characters)' }],
+  ])('a neutral result made from the failure: %s', async (_name, arrange, expected) => {
+    arrange();
+    await expect(callService<unknown>({ call, label: 'X Error: ', neutral: failureMap, otherStatus: 'quiet', read })).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => void, string, string[]]>([
+    ['another status', () => server.answer(500, {}), 'Login failed: Server error 500', ['X Error: HTTP status 500']],
+    ['a body that is not JSON', () => server.answer(200, ''), 'Login failed: The answer is not JSON (0 characters)', ['X Error: The answer is not JSON (0 characters)']],
+    ['no token', () => (fake = installFakePlatform({ apiBaseUrl: base })), 'Login failed: Not logged in', []],
+  ])('an endpoint that raises: %s', async (_name, arrange, message, lines) => {
+    arrange();
+    await expect(callService({ call, label: 'X Error: ', raises: 'Login failed: ', read })).rejects.toThrow(new Error(message));
+    expect(fake.lines).toEqual(lines);
+  });
+
+  it('an endpoint that raises resolves to what it read', async () => {
+    await expect(callService({ call, label: 'X Error: ', raises: 'Login failed: ', read })).resolves.toEqual({ ok: true });
+  });
+});
+
+describe('retries', () => {
+  const rule: RetryRule = {
+    attempts: 3,
+    pauseMs: 0,
+    failedLine: (remaining, error) => `failed, ${remaining} left: ${describeError(error)}`,
+    exhaustedLine: 'gave up',
+  };
+
+  /** Answers each attempt in turn: a network failure, or an answer with this status. */
+  function script(outcomes: ('down' | number)[]): () => number {
+    let attempts = 0;
+    fake.http = {
+      send: async () => {
+        const outcome = outcomes[attempts];
+        attempts += 1;
+        if (outcome === 'down') throw new Error('down');
+        return { status: outcome, text: '{}' };
+      },
+    };
+    return () => attempts;
+  }
+
+  it.each<[string, RetryRule | undefined, ('down' | number)[], string, string[], number]>([
+    ['an answer at once', rule, [200], 'read', [], 1],
+    ['two failures, then an answer', rule, ['down', 'down', 200], 'read', ['failed, 2 left: down', 'failed, 1 left: down'], 3],
+    [
+      'three failures: the neutral result without the label line',
+      rule,
+      ['down', 'down', 'down', 200],
+      'neutral',
+      ['failed, 2 left: down', 'failed, 1 left: down', 'failed, 0 left: down', 'gave up'],
+      3,
+    ],
+    ['another status ends the retrying', rule, [500, 200], 'neutral', ['X Error: HTTP status 500'], 1],
+    ['without a rule a failure is not tried again', undefined, ['down', 200], 'neutral', ['X Error: down'], 1],
+  ])('%s', async (_name, retry, outcomes, result, lines, attempts) => {
+    const made = script(outcomes);
+    const endpoint: Endpoint<string> = { call: { method: 'GET', path: '/f', token: null }, label: 'X Error: ', neutral: 'neutral', read: () => 'read', retry };
+    await expect(callService(endpoint)).resolves.toBe(result);
+    expect(fake.lines).toEqual(lines);
+    expect(made()).toBe(attempts);
+  });
+});
+
+describe('what an answer keeps', () => {
+  const required: TokenRule = { placements: ['header'], required: true };
+  const optional: TokenRule = { placements: ['header'], required: false };
+
+  it.each<[string, boolean, Record<string, unknown>, TokenRule, Partial<Pick<Endpoint<string | null>, 'read' | 'otherStatus'>>, (() => Promise<void>) | null]>([
+    ['a result read while the token is unchanged', true, { access_token: TOKEN }, required, {}, null],
+    ['a null result', false, { access_token: TOKEN }, required, { read: () => null }, null],
+    ['the result of another status', false, { access_token: TOKEN }, required, { otherStatus: () => 'other' }, null],
+    ['a token given by the caller that is not the stored one', false, { access_token: TOKEN }, { ...required, given: 'fresh' }, {}, null],
+    ['a token given by the caller that is stored', true, { access_token: 'fresh' }, { ...required, given: 'fresh' }, {}, null],
+    ['an optional call without a token, while none is stored', true, {}, optional, {}, null],
+    ['an optional call without a token, when a member signed in meanwhile', false, {}, optional, {}, async () => (await preferences()).setString('access_token', TOKEN)],
+    ['an optional call with a token, after a logout meanwhile', false, { access_token: TOKEN }, optional, {}, async () => (await preferences()).remove('access_token')],
+  ])('%s: kept %p', async (_name, isKept, stored, token, extra, meanwhile) => {
+    fake = installFakePlatform({ apiBaseUrl: base, preferences: stored });
+    server.answer(extra.otherStatus ? 500 : 200, {});
+    const kept: unknown[] = [];
+    const held = server.hold();
+    const answer = callService<string | null>({
+      call: { method: 'GET', path: '/p', token },
+      label: 'X Error: ',
+      neutral: null,
+      read: () => 'read',
+      keep: (result) => void kept.push(result),
+      ...extra,
+    });
+    await held.arrived;
+    await meanwhile?.();
+    held.release();
+    await answer;
+    expect(kept).toEqual(isKept ? ['read'] : []);
   });
 });
 
