@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import { findMemberByEmail, findMemberByToken, findMemberByUsername, findPasswordHash } from '../members/memberStore';
 import { placeholderPicture } from '../members/userRecord';
+import type { ServiceSettings } from '../settings';
 import { buildTestServer, tempDirs } from '../testing/testService';
 import { googleOffMessage, signInFailure, takenMessage } from './auth';
 
@@ -277,8 +278,11 @@ describe('the demo Google sign-in', () => {
 });
 
 describe('the Google sign-in switched off', () => {
-  it('refuses even a complete request and creates no member', async () => {
-    const app = buildTestServer(dirs.make('google-off'), { overrides: { demoGoogle: false } });
+  it.each<[string, Partial<ServiceSettings>]>([
+    ['by default', {}],
+    ['by VELMORA_DEMO_GOOGLE=0', { demoGoogle: false }],
+  ])('%s refuses even a complete request and creates no member', async (_case, overrides) => {
+    const app = buildTestServer(dirs.make('google-off'), { overrides });
     try {
       const reply = await googleSignIn(app, { email: 'someone.new@gmail.com' });
       expect(reply.statusCode).toBe(200);

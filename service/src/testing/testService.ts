@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
 import { buildServer, type BuildServerOptions } from '../server';
 import { readSettings, type ServiceSettings } from '../settings';
 
@@ -32,4 +33,13 @@ export function buildTestServer(
   options: Partial<Omit<BuildServerOptions, 'dataDir'>> = {},
 ): FastifyInstance {
   return buildServer({ settings: testSettings(), webRoot: path.join(dataDir, 'no-web'), ...options, dataDir });
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function databaseSnapshot(db: Db): string {
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map((table) => table.name);
+  return JSON.stringify(tables.map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
 }
