@@ -111,14 +111,14 @@ type Outcome<T> = { ok: true; result: T } | { ok: false; failure: Failure };
 
 /** The one way every operation talks to the service. */
 export async function callService<T>(endpoint: Endpoint<T>): Promise<T> {
-  const outcome = await run(endpoint);
+  const outcome = await outcomeOf(endpoint);
   if (outcome.ok) return outcome.result;
   if (endpoint.raises !== undefined) throw new Error(endpoint.raises + failureText(outcome.failure));
   const { neutral } = endpoint;
   return typeof neutral === 'function' ? (neutral as (failure: Failure) => T)(outcome.failure) : neutral;
 }
 
-async function run<T>(endpoint: Endpoint<T>): Promise<Outcome<T>> {
+async function outcomeOf<T>(endpoint: Endpoint<T>): Promise<Outcome<T>> {
   try {
     const call = typeof endpoint.call === 'function' ? await endpoint.call() : endpoint.call;
     const store = await preferences();
