@@ -16,10 +16,15 @@ export function scalarText(value: unknown): string | null {
   return isScalar(value) ? String(value) : null;
 }
 
+/** Any value as a console line may show it; never throws. */
+export function describeValue(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  // Not String(value): an object whose "toString" is not a function would throw.
+  return scalarText(value) ?? Object.prototype.toString.call(value);
+}
+
 /** The error's own message, for the fixed console lines. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return typeof error.message === 'string' ? error.message : 'Error';
-  if (error === null || error === undefined) return String(error);
-  // Not String(error): a thrown object whose "toString" is not a function would throw again.
-  return scalarText(error) ?? Object.prototype.toString.call(error);
+  return describeValue(error);
 }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { isJsonMap } from '../core/json';
 import { installFakePlatform } from '../testing/fakePlatform';
 import { hostilePost, hostileValue } from '../testing/hostileJson';
 import {
@@ -242,7 +243,7 @@ describe('any JSON in a post', () => {
     [
       'linkPreviewOf',
       linkPreviewOf,
-      (link) => link === null || (typeof link === 'object' && [link.title, link.text, link.host].every(isText)),
+      (link) => link === null || (isJsonMap(link) && [link.title, link.text, link.host].every(isText)),
     ],
   ];
 

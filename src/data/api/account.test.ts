@@ -258,6 +258,7 @@ describe('unlocked posts', () => {
     [{ error: null, ids: [1] }, ['1']],
     [{ error: false, ids: [1] }, ['1']],
     [{ ids: 'nope' }, []],
+    [{ ids: [4, { toString: 1 }, ['5'], null, '6'] }, ['4', '6']],
     [[1, 2], []],
   ])('%j → %j', async (body, expected) => {
     setUp({ '/api.php?do=get_unlocked_posts': { status: 200, body } }, { access_token: TOKEN });

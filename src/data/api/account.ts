@@ -1,4 +1,4 @@
-import { describeError, isJsonMap } from '../../core/json';
+import { describeError, isJsonMap, scalarText } from '../../core/json';
 import { log, preferences } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferenceStore';
 import { carryOverPicture, readStoredUserInfo, withFullPicture, type UserInfoRecord } from '../userRecord';
@@ -257,7 +257,7 @@ export const accountEndpoints = {
         // Stricter than the usual envelope: any "error" other than false or null is a failure.
         if (body.error !== undefined && body.error !== false && body.error !== null) return [];
         const ids = body.ids ?? body.unlocked_post_ids;
-        return Array.isArray(ids) ? ids.map((id) => String(id)) : [];
+        return Array.isArray(ids) ? ids.flatMap((id) => scalarText(id) ?? []) : [];
       },
     }),
 };

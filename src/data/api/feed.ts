@@ -1,4 +1,4 @@
-import { describeError, isJsonMap, type JsonMap } from '../../core/json';
+import { describeError, describeValue, isJsonMap, type JsonMap } from '../../core/json';
 import { log } from '../../platform/platform';
 import { _cacheData, feedCacheKey } from './feedCache';
 import { callService, snippet } from './request';
@@ -27,7 +27,7 @@ export function feedQuery(type: string, offset: number, { maxId, userId }: FeedO
 /** The checks and lines of a decoded page; null for a page the service marks as failed. */
 function readPage(body: unknown, say: (text: string) => void): JsonMap | null {
   if (!isJsonMap(body) || body.error === true) {
-    say(`Newsfeed API Error reported in body: ${isJsonMap(body) ? String(body.message) : null}`);
+    say(`Newsfeed API Error reported in body: ${isJsonMap(body) ? describeValue(body.message) : null}`);
     return null;
   }
   const posts = Array.isArray(body.posts) ? body.posts : [];

@@ -32,6 +32,8 @@ describe('getProfileImageUrl', () => {
     ['a number is read as text', { user_picture: 12345 }, `${BASE}/content/uploads/12345`],
     ['full address kept unchanged', { picture: 'https://cdn.example//x.jpg' }, 'https://cdn.example//x.jpg'],
     ['null values skipped', { profile_picture: null, picture: 'p.jpg' }, `${BASE}/content/uploads/p.jpg`],
+    ['an object is no picture', { profile_picture: { toString: 1 }, picture: 'p.jpg' }, `${BASE}/content/uploads/p.jpg`],
+    ['a list is no picture', { profile_picture: ['a.jpg'] }, null],
   ])('%s', (_name, record, expected) => {
     expect(getProfileImageUrl(record)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../core/json';
+import { isJsonMap, scalarText } from '../../core/json';
 import { platform } from '../../platform/platform';
 
 /** Turns a path from the service into a full address; doubled slashes after the scheme are made single. */
@@ -20,9 +20,8 @@ export function getProfileImageUrl(record: unknown): string | null {
   if (!isJsonMap(record)) return null;
   for (const key of PICTURE_KEYS) {
     const value = record[key];
-    if (value === null || value === undefined) continue;
-    const text = String(value);
-    if (text === '' || text.includes('blank_profile')) continue;
+    const text = scalarText(value);
+    if (text === null || text === '' || text.includes('blank_profile')) continue;
     return text.startsWith('http') ? text : normalizeUrl(text);
   }
   return null;

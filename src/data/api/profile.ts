@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../core/json';
+import { describeValue, isJsonMap, scalarText, type JsonMap } from '../../core/json';
 import { log } from '../../platform/platform';
 import { textOf } from '../postRecord';
 import { callService, snippet, type ServiceCall } from './request';
@@ -53,15 +53,15 @@ async function fetchProfile(lookup: ProfileLookup, value: string): Promise<JsonM
     read: (record) => {
       if (!isJsonMap(record)) return null;
       if (record.error === true) {
-        log(`${lookup.api}${String(record.message)}`);
+        log(`${lookup.api}${describeValue(record.message)}`);
         return null;
       }
       return record;
     },
     keep: (record) => {
       profileCache.set(key, record);
-      const id = record.user_id;
-      if (lookup.cachesById && id !== null && id !== undefined) profileCache.set(String(id), record);
+      const id = scalarText(record.user_id);
+      if (lookup.cachesById && id) profileCache.set(id, record);
     },
   });
 }
