@@ -1,4 +1,5 @@
 import { AuthState } from '../data/AuthState';
+import { MemberDataOwner } from '../data/memberData';
 import { FollowProvider } from '../providers/FollowProvider';
 import { StateRegistry, stateKey } from './StateRegistry';
 import { ThemeProvider } from './ThemeProvider';
@@ -9,8 +10,10 @@ export const FollowProviderKey = stateKey<FollowProvider>('FollowProvider');
 
 /** The factories of the shared state objects, in this order; nothing is created until first asked for. */
 export function createAppStateRegistry(): StateRegistry {
+  // Both hold member data: when another member signs in, AuthState empties the follow state too.
+  const members = new MemberDataOwner();
   return new StateRegistry()
-    .register(AuthStateKey, () => new AuthState())
+    .register(AuthStateKey, () => new AuthState(members))
     .register(ThemeProviderKey, () => new ThemeProvider())
-    .register(FollowProviderKey, () => new FollowProvider());
+    .register(FollowProviderKey, () => new FollowProvider(members));
 }

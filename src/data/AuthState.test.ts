@@ -1,6 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { TestServer, routeBy, unreachableBaseUrl, type RouteAnswer } from '../testing/testServer';
 import { AuthState } from './AuthState';
+import { MemberDataOwner } from './memberData';
 
 const TOKEN = 'tok-abcdefghijklmnop';
 const server = new TestServer();
@@ -25,7 +26,7 @@ function setUp(routes: Record<string, RouteAnswer>, stored: Record<string, unkno
 
 /** A new AuthState whose restore has finished. */
 async function restoredAuth(): Promise<AuthState> {
-  const auth = new AuthState();
+  const auth = new AuthState(new MemberDataOwner());
   await waitFor(() => !auth.isLoading);
   return auth;
 }
@@ -228,7 +229,7 @@ describe('logout and local state', () => {
     setUp({ '/api.php?do=get_unlocked_posts': unlockedOk }, stored);
     const auth = await restoredAuth();
     await auth.logout();
-    expect([...fake.preferences.stored.keys()].sort()).toEqual(['cached_liked_posts', 'device_id', 'nsfw_enabled']);
+    expect([...fake.preferences.stored.keys()].sort()).toEqual(['cached_liked_posts', 'device_id', 'member_data_owner', 'nsfw_enabled']);
     expect(auth.isLoggedIn).toBe(false);
     expect(auth.userInfo).toBeNull();
     expect(auth.pollTimer).toBeNull();

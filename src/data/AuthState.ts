@@ -3,6 +3,7 @@ import { describeError } from '../core/json';
 import { debugPrint } from '../platform/debugPrint';
 import { log, platform, preferences } from '../platform/platform';
 import { ApiService } from './ApiService';
+import { LIKE_KEYS, type MemberDataOwner } from './memberData';
 import { ToggleMemory } from './toggleMemory';
 import { carryOverPicture, idText, readStoredUserInfo, type UserInfoRecord } from './userRecord';
 
@@ -20,22 +21,33 @@ export class AuthState extends ChangeNotifier {
   pollTimer: ReturnType<typeof setInterval> | null = null;
   /** Posts whose like or unlike request is in flight. */
   readonly pendingLikes = new Set<string>();
-  private readonly likes = new ToggleMemory(
-    { flags: 'cached_liked_posts', counts: 'cached_post_likes_count', times: 'cached_liked_posts_time' },
-    debugPrint,
-    { save: 'AuthState Save Error: ', load: 'AuthState Load Error: ' },
-  );
+  private readonly likes = new ToggleMemory(LIKE_KEYS, debugPrint, { save: 'AuthState Save Error: ', load: 'AuthState Load Error: ' });
   readonly likedPosts = this.likes.flags;
   readonly likesCount = this.likes.counts;
   readonly likeTimes = this.likes.times;
 
-  /** Bumped by logout, so answers to requests started before it are dropped. */
-  private session = 0;
+  private sessions = 0;
+  /** The signed-in member's session; null from the start of a logout until the next login. */
+  private liveSession: number | null = null;
   private isObservingPushSubscription = false;
 
-  constructor() {
+  constructor(private readonly members: MemberDataOwner) {
     super();
+    members.addHolder(() => {
+      this.likes.clear();
+      this.unlockedPostIds = new Set();
+    });
     void this._checkLoginStatus();
+  }
+
+  /** Taken when a request starts: its answer may change member state only while `isCurrentSession` holds. */
+  get session(): number | null {
+    return this.liveSession;
+  }
+
+  /** The member of `session` is still signed in: no logout (and no other login) came since. */
+  isCurrentSession(session: number | null): boolean {
+    return session !== null && session === this.liveSession;
   }
 
   /** The member's id as text, or the empty text. */
@@ -54,6 +66,8 @@ export class AuthState extends ChangeNotifier {
         log(`Stored user info is unreadable: ${describeError(error)}`);
       }
       if (stored) {
+        await this.members.restore(idText(stored.user_id));
+        this._openSession();
         this.userInfo = stored;
         this.isLoggedIn = true;
         this.isLoading = false;
@@ -89,14 +103,18 @@ export class AuthState extends ChangeNotifier {
     return postId === '' ? 0 : (this.likesCount.get(postId) ?? 0);
   }
 
-  /** What the service reported; ignored for 3 seconds after the member's own tap. */
-  updatePostState(postId: string, liked: boolean, likes: number): void {
+  /**
+   * What the service reported, from data fetched at `fetchedAt` (see fetchTimes). Ignored for
+   * 3 seconds after the member's own tap, and whenever the data was fetched before that tap.
+   */
+  updatePostState(postId: string, liked: boolean, likes: number, fetchedAt: number): void {
     if (!postId) return;
     const seconds = this.likes.guardedSeconds(postId);
     if (seconds !== null) {
       debugPrint(`🛡️ LIKE GUARD: Blocking stale API data for post ${postId} (manual update ${seconds}s ago)`);
       return;
     }
+    if (this.likes.predatesTap(postId, fetchedAt)) return;
     if (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes) return;
     this.likedPosts.set(postId, liked);
     this.likesCount.set(postId, likes);
@@ -123,6 +141,7 @@ export class AuthState extends ChangeNotifier {
       this.notifyListeners();
 
       const accepted = newLiked ? await this.api.reactPost(postId) : await this.api.unreactPost(postId);
+      this.likes.markAnswered(postId);
       debugPrint(`❤️ LIKE API: post ${postId} → ${accepted ? 'SUCCESS' : 'FAILED'}`);
       if (!accepted && this.likedPosts.get(postId) === newLiked) {
         debugPrint(`❤️ LIKE ROLLBACK: post ${postId} reverting to ${oldLiked}`);
@@ -159,7 +178,7 @@ export class AuthState extends ChangeNotifier {
         log(`User info: ${record ? JSON.stringify(record) : null}`);
         if (record) {
           log('Login successful!');
-          this._becomeLoggedIn(record);
+          await this._becomeLoggedIn(record);
           return true;
         }
         log('User info is null');
@@ -184,7 +203,7 @@ export class AuthState extends ChangeNotifier {
         if (token) {
           const record = await this.api.getUserInfoForLogin(token);
           if (record) {
-            this._becomeLoggedIn(record);
+            await this._becomeLoggedIn(record);
             return true;
           }
         }
@@ -200,7 +219,7 @@ export class AuthState extends ChangeNotifier {
 
   async logout(): Promise<void> {
     this._stopPolling();
-    this.session += 1;
+    this.liveSession = null;
     const store = await preferences();
     for (const key of ['access_token', 'user_info', ...FEED_CACHE_KEYS]) await store.remove(key);
     this.isLoggedIn = false;
@@ -212,23 +231,26 @@ export class AuthState extends ChangeNotifier {
   }
 
   async refreshUserInfo(): Promise<void> {
-    const session = this.session;
-    const token = (await preferences()).getString('access_token');
+    const session = this.liveSession;
+    const store = await preferences();
+    const token = store.getString('access_token');
     if (!token) return;
     const record = await this.api.getUserInfo(token);
-    if (!record || session !== this.session || !this.isLoggedIn) return;
+    if (!record || !this.isCurrentSession(session)) return;
     this.userInfo = record;
-    await (await preferences()).setString('user_info', JSON.stringify(record));
+    await store.setString('user_info', JSON.stringify(record));
     this.notifyListeners();
   }
 
   /** A feed answer carried the member's record; keep their picture if it lacks one. */
   async updateUserInfo(record: UserInfoRecord): Promise<void> {
+    const session = this.liveSession;
+    const store = await preferences();
     // After logout a late feed answer must not log the member back in on the next start.
-    if (!this.isLoggedIn) return;
+    if (!this.isCurrentSession(session)) return;
     const next = carryOverPicture(this.userInfo, record);
     this.userInfo = next;
-    await (await preferences()).setString('user_info', JSON.stringify(next));
+    await store.setString('user_info', JSON.stringify(next));
     this.notifyListeners();
   }
 
@@ -242,7 +264,10 @@ export class AuthState extends ChangeNotifier {
   }
 
   async syncUnlockedPosts(): Promise<void> {
+    const session = this.liveSession;
     const ids = await this.api.getUnlockedPosts();
+    // Another member's purchases must not open posts for whoever signed in since.
+    if (session !== this.liveSession) return;
     this.unlockedPostIds = new Set(ids);
     this.notifyListeners();
   }
@@ -304,12 +329,20 @@ export class AuthState extends ChangeNotifier {
     }
   }
 
-  private _becomeLoggedIn(record: UserInfoRecord): void {
+  /** The member's own likes and bought posts are kept; another member's are dropped first. */
+  private async _becomeLoggedIn(record: UserInfoRecord): Promise<void> {
+    await this.members.signIn(idText(record.user_id));
+    this._openSession();
     this.isLoggedIn = true;
     this.userInfo = record;
     this.isLoading = false;
     this._enterLoggedInPhase();
     this.notifyListeners();
+  }
+
+  private _openSession(): void {
+    this.sessions += 1;
+    this.liveSession = this.sessions;
   }
 
   private _enterLoggedInPhase(): void {

@@ -1,6 +1,9 @@
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { ANSWERED_AT, REPORTED_AT, REPORTS_AFTER_A_TAP, TAPPED_AT, storedPreferences } from '../testing/reportsAfterATap';
 import { TestServer, routeBy, type RouteAnswer } from '../testing/testServer';
 import { AuthState } from './AuthState';
+import { FETCHED_FROM_STORE } from './fetchTimes';
+import { MemberDataOwner } from './memberData';
 
 const TOKEN = 'like-token';
 const server = new TestServer();
@@ -12,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+const NOW = TAPPED_AT;
 const cachedPage = JSON.stringify({ posts: [{ post_id: 5, likes: 2, i_react: false }] });
 
 async function authWith(routes: Record<string, RouteAnswer>, stored: Record<string, unknown> = {}) {
@@ -20,7 +23,7 @@ async function authWith(routes: Record<string, RouteAnswer>, stored: Record<stri
   server.handler = routeBy(routes);
   fake = installFakePlatform({ apiBaseUrl: base, preferences: { access_token: TOKEN, ...stored } });
   fake.setNow(NOW);
-  const auth = new AuthState();
+  const auth = new AuthState(new MemberDataOwner());
   for (let i = 0; i < 50 && auth.isLoading; i += 1) await new Promise((resolve) => setImmediate(resolve));
   return auth;
 }
@@ -97,7 +100,7 @@ describe('toggleLike', () => {
   it('without a token the like is rolled back without a request', async () => {
     server.reset();
     fake = installFakePlatform({ apiBaseUrl: base });
-    const auth = new AuthState();
+    const auth = new AuthState(new MemberDataOwner());
     await settle();
     await expect(auth.toggleLike('5')).resolves.toBe(false);
     expect(auth.isLiked('5')).toBe(false);
@@ -110,11 +113,11 @@ describe('reports from the service', () => {
     const auth = await authWith({ '/api.php?do=react_post': accept });
     await auth.toggleLike('5');
     fake.setNow(NOW + 2999);
-    auth.updatePostState('5', false, 0);
+    auth.updatePostState('5', false, 0, NOW + 2999);
     expect(auth.isLiked('5')).toBe(true);
     expect(fake.lines).toContain('🛡️ LIKE GUARD: Blocking stale API data for post 5 (manual update 2s ago)');
     fake.setNow(NOW + 3000);
-    auth.updatePostState('5', false, 0);
+    auth.updatePostState('5', false, 0, NOW + 3000);
     expect([auth.isLiked('5'), auth.getLikesCount('5')]).toEqual([false, 0]);
   });
 
@@ -122,26 +125,69 @@ describe('reports from the service', () => {
     const auth = await authWith({ '/api.php?do=react_post': accept });
     await auth.toggleLike('5');
     await settle();
-    const restored = await authWith({}, Object.fromEntries([...fake.preferences.stored].map(([k, v]) => [k, JSON.parse(v) as unknown])));
+    const restored = await authWith({}, storedPreferences(fake));
     fake.setNow(NOW + 1000);
-    restored.updatePostState('5', false, 0);
+    restored.updatePostState('5', false, 0, NOW + 1000);
     expect(restored.isLiked('5')).toBe(true);
   });
 
   it('an unchanged report neither saves nor notifies', async () => {
     const auth = await authWith({});
-    auth.updatePostState('7', true, 4);
+    auth.updatePostState('7', true, 4, NOW);
     const notified = jest.fn();
     auth.addListener(notified);
-    auth.updatePostState('7', true, 4);
+    auth.updatePostState('7', true, 4, NOW);
     expect(notified).not.toHaveBeenCalled();
   });
 
   it('empty ids name no post', async () => {
     const auth = await authWith({});
-    auth.updatePostState('', true, 3);
+    auth.updatePostState('', true, 3, NOW);
     await expect(auth.toggleLike('')).resolves.toBe(false);
     expect([auth.isLiked(''), auth.getLikesCount(''), auth.likedPosts.size]).toEqual([false, 0, 0]);
+  });
+});
+
+describe('reports whose data may predate the last tap', () => {
+  const answeredLater: RouteAnswer = () => {
+    fake.setNow(ANSWERED_AT);
+    return accept;
+  };
+  const likeState = (auth: AuthState) => [auth.isLiked('5'), auth.getLikesCount('5')];
+
+  it.each(REPORTS_AFTER_A_TAP)('%s: applied %p, after a restart %p', async (_case, isApplied, isAppliedAfterRestart, fetchedAt) => {
+    const auth = await authWith({ '/api.php?do=react_post': answeredLater }, { cached_post_likes_count: JSON.stringify({ 5: 2 }) });
+    await auth.toggleLike('5');
+    await settle();
+    const beforeReport = storedPreferences(fake);
+    fake.setNow(REPORTED_AT);
+    auth.updatePostState('5', false, 7, fetchedAt);
+    expect(likeState(auth)).toEqual(isApplied ? [false, 7] : [true, 3]);
+
+    const restarted = await authWith({}, beforeReport);
+    fake.setNow(REPORTED_AT);
+    restarted.updatePostState('5', false, 7, fetchedAt);
+    expect(likeState(restarted)).toEqual(isAppliedAfterRestart ? [false, 7] : [true, 3]);
+  });
+
+  it('while the tap is unanswered nothing overrides it, past the guard too; the guard still prints', async () => {
+    let answer: (() => void) | null = null;
+    const auth = await authWith({});
+    server.handler = (_request, response) => {
+      answer = () => response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    };
+    const tap = auth.toggleLike('5');
+    fake.setNow(TAPPED_AT + 1000);
+    auth.updatePostState('5', false, 0, TAPPED_AT + 1000);
+    expect(fake.lines).toContain('🛡️ LIKE GUARD: Blocking stale API data for post 5 (manual update 1s ago)');
+    fake.setNow(REPORTED_AT);
+    auth.updatePostState('5', false, 0, REPORTED_AT);
+    expect(likeState(auth)).toEqual([true, 1]);
+    for (let i = 0; i < 50 && !answer; i += 1) await settle();
+    (answer as unknown as () => void)();
+    await tap;
+    auth.updatePostState('5', false, 0, REPORTED_AT + 1);
+    expect(likeState(auth)).toEqual([false, 0]);
   });
 });
 
@@ -152,7 +198,7 @@ describe('restore', () => {
     expect(auth.nsfwEnabled).toBe(true);
     expect(auth.likedPosts.size).toBe(0);
     expect(fake.lines.some((line) => line.startsWith('AuthState Load Error: '))).toBe(true);
-    auth.updatePostState('1', true, 1);
+    auth.updatePostState('1', true, 1, FETCHED_FROM_STORE);
     expect(auth.isLiked('1')).toBe(true);
   });
 

@@ -3,16 +3,15 @@ import { preferences } from '../platform/platform';
 import type { ApiService } from './ApiService';
 import { envelopeMessage } from './api/request';
 import { isPurchaseSuccess, type PaymentType } from './api/payments';
+import { UNLOCKED_POSTS_KEY } from './memberData';
 import type { PostRecord } from './postRecord';
-
-const UNLOCKED_KEY = 'unlocked_post_ids';
 
 export const PURCHASE_FAILED_MESSAGE = 'Failed to unlock post. Check balance.';
 
 /** Ids of the posts bought on this device; empty when nothing is stored or it cannot be read. */
 export async function readUnlockedPostIds(): Promise<string[]> {
   try {
-    return (await preferences()).getStringList(UNLOCKED_KEY) ?? [];
+    return (await preferences()).getStringList(UNLOCKED_POSTS_KEY) ?? [];
   } catch {
     return [];
   }
@@ -27,9 +26,9 @@ export async function rememberUnlockedPost(postId: string): Promise<void> {
   if (!postId) return;
   try {
     const store = await preferences();
-    const ids = store.getStringList(UNLOCKED_KEY) ?? [];
+    const ids = store.getStringList(UNLOCKED_POSTS_KEY) ?? [];
     if (ids.includes(postId)) return;
-    await store.setStringList(UNLOCKED_KEY, [...ids, postId]);
+    await store.setStringList(UNLOCKED_POSTS_KEY, [...ids, postId]);
   } catch {
     // Ignored: the purchase itself went through.
   }

@@ -18,6 +18,10 @@ export class ToggleMemory {
   readonly flags = new Map<string, boolean>();
   readonly counts = new Map<string, number>();
   readonly times = new Map<string, number>();
+  /** Taps whose request has not been answered yet. */
+  private readonly unanswered = new Set<string>();
+  /** When the service answered the last tap per id, during this run. */
+  private readonly answered = new Map<string, number>();
   /** A save that is scheduled but has not read the maps yet; later requests join it. */
   private queuedSave: Promise<void> | null = null;
 
@@ -35,8 +39,31 @@ export class ToggleMemory {
     return seconds < GUARD_SECONDS ? seconds : null;
   }
 
+  /**
+   * Whether data fetched at `fetchedAt` may predate the member's last tap on `id`: it was asked for
+   * before the service had answered that tap (or, for a tap of an earlier run, before the tap).
+   */
+  predatesTap(id: string, fetchedAt: number): boolean {
+    if (this.unanswered.has(id)) return true;
+    const settled = this.answered.get(id) ?? this.times.get(id);
+    return settled !== undefined && fetchedAt <= settled;
+  }
+
   markTapped(id: string): void {
     this.times.set(id, platform().now());
+    this.unanswered.add(id);
+  }
+
+  /** The service has answered the tap on `id`, whatever it said. */
+  markAnswered(id: string): void {
+    this.unanswered.delete(id);
+    this.answered.set(id, platform().now());
+  }
+
+  /** Forgets everything in memory; the stored maps are removed by the caller. */
+  clear(): void {
+    for (const map of [this.flags, this.counts, this.times, this.answered]) map.clear();
+    this.unanswered.clear();
   }
 
   /**

@@ -1,9 +1,12 @@
+import { FETCHED_FROM_STORE } from '../data/fetchTimes';
+import { MemberDataOwner } from '../data/memberData';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
+import { ANSWERED_AT, REPORTED_AT, REPORTS_AFTER_A_TAP, TAPPED_AT, storedPreferences } from '../testing/reportsAfterATap';
 import { TestServer, routeBy, type RouteAnswer } from '../testing/testServer';
 import { FollowProvider } from './FollowProvider';
 
 const TOKEN = 'follow-token';
-const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+const NOW = TAPPED_AT;
 const server = new TestServer();
 let base: string;
 let fake: FakePlatform;
@@ -20,7 +23,7 @@ async function providerWith(answer: RouteAnswer | null, stored: Record<string, u
   server.handler = routeBy(answer ? { '/api.php?do=connect': answer } : {});
   fake = installFakePlatform({ apiBaseUrl: base, preferences: { access_token: TOKEN, ...stored } });
   fake.setNow(NOW);
-  const provider = new FollowProvider();
+  const provider = new FollowProvider(new MemberDataOwner());
   await settle();
   return provider;
 }
@@ -94,21 +97,21 @@ describe('reports', () => {
     const provider = await providerWith({ status: 200, body: {} });
     await provider.toggleFollow('3');
     fake.setNow(NOW + 2500);
-    provider.setFollowStatus('3', false);
-    provider.setFollowerCount('3', '50');
+    provider.setFollowStatus('3', false, NOW + 2500);
+    provider.setFollowerCount('3', '50', NOW + 2500);
     expect([provider.isFollowing('3'), provider.getFollowerCount('3')]).toEqual([true, 1]);
     fake.setNow(NOW + 3000);
-    provider.setFollowStatus('3', false);
-    provider.setFollowerCount('3', '50');
+    provider.setFollowStatus('3', false, NOW + 3000);
+    provider.setFollowerCount('3', '50', NOW + 3000);
     expect([provider.isFollowing('3'), provider.getFollowerCount('3')]).toEqual([false, 50]);
-    provider.setFollowerCount('3', 'lots');
+    provider.setFollowerCount('3', 'lots', NOW + 3000);
     expect(provider.getFollowerCount('3')).toBe(0);
   });
 
   it('empty ids are never stored', async () => {
     const provider = await providerWith(null);
-    provider.setFollowStatus('', true);
-    provider.setFollowerCount('', 3);
+    provider.setFollowStatus('', true, NOW);
+    provider.setFollowerCount('', 3, NOW);
     expect([provider.hasStatus(''), provider.isFollowing(''), provider.getFollowerCount('')]).toEqual([false, false, 0]);
   });
 
@@ -118,7 +121,49 @@ describe('reports', () => {
 
     const broken = await providerWith(null, { cached_follow_status: 'nope{' });
     expect(fake.lines.some((line) => line.startsWith('FollowProvider Load Error: '))).toBe(true);
-    broken.setFollowStatus('1', true);
+    broken.setFollowStatus('1', true, FETCHED_FROM_STORE);
     expect(broken.isFollowing('1')).toBe(true);
+  });
+});
+
+describe('reports whose data may predate the last tap', () => {
+  const answeredLater: RouteAnswer = () => {
+    fake.setNow(ANSWERED_AT);
+    return { status: 200, body: { error: false } };
+  };
+  const followState = (provider: FollowProvider) => [provider.isFollowing('3'), provider.getFollowerCount('3')];
+
+  it.each(REPORTS_AFTER_A_TAP)('%s: applied %p, after a restart %p', async (_case, isApplied, isAppliedAfterRestart, fetchedAt) => {
+    const provider = await providerWith(answeredLater, { cached_follower_counts: JSON.stringify({ 3: 9 }) });
+    await provider.toggleFollow('3');
+    await settle();
+    const beforeReport = storedPreferences(fake);
+    fake.setNow(REPORTED_AT);
+    provider.setFollowStatus('3', false, fetchedAt);
+    provider.setFollowerCount('3', 40, fetchedAt);
+    expect(followState(provider)).toEqual(isApplied ? [false, 40] : [true, 10]);
+
+    const restarted = await providerWith(null, beforeReport);
+    fake.setNow(REPORTED_AT);
+    restarted.setFollowStatus('3', false, fetchedAt);
+    restarted.setFollowerCount('3', 40, fetchedAt);
+    expect(followState(restarted)).toEqual(isAppliedAfterRestart ? [false, 40] : [true, 10]);
+  });
+
+  it('while the tap is unanswered nothing overrides it, past the guard too', async () => {
+    let answer: (() => void) | null = null;
+    const provider = await providerWith(null);
+    server.handler = (_request, response) => {
+      answer = () => response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    };
+    const tap = provider.toggleFollow('3');
+    fake.setNow(REPORTED_AT);
+    provider.setFollowStatus('3', false, REPORTED_AT);
+    expect(followState(provider)).toEqual([true, 1]);
+    for (let i = 0; i < 50 && !answer; i += 1) await settle();
+    (answer as unknown as () => void)();
+    await tap;
+    provider.setFollowStatus('3', false, REPORTED_AT + 1);
+    expect(provider.isFollowing('3')).toBe(false);
   });
 });

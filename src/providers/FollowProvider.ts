@@ -1,24 +1,25 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { log } from '../platform/platform';
 import { ApiService } from '../data/ApiService';
+import { FOLLOW_KEYS, type MemberDataOwner } from '../data/memberData';
 import { integerOf } from '../data/postRecord';
 import { ToggleMemory } from '../data/toggleMemory';
 
 /** Whether the member follows each other member, their follower counts, and requests in flight. */
 export class FollowProvider extends ChangeNotifier {
   readonly api = new ApiService();
-  private readonly memory = new ToggleMemory(
-    { flags: 'cached_follow_status', counts: 'cached_follower_counts', times: 'cached_follow_status_time' },
-    log,
-    { save: 'FollowProvider Save Error: ', load: 'FollowProvider Load Error: ' },
-  );
+  private readonly memory = new ToggleMemory(FOLLOW_KEYS, log, { save: 'FollowProvider Save Error: ', load: 'FollowProvider Load Error: ' });
   readonly followStatus = this.memory.flags;
   readonly followerCounts = this.memory.counts;
   readonly lastLocalChange = this.memory.times;
   readonly loadingStatus = new Map<string, boolean>();
 
-  constructor() {
+  constructor(members: MemberDataOwner) {
     super();
+    members.addHolder(() => {
+      this.memory.clear();
+      this.notifyListeners();
+    });
     void this._loadFromPrefs();
   }
 
@@ -38,22 +39,27 @@ export class FollowProvider extends ChangeNotifier {
     return id === '' ? 0 : (this.followerCounts.get(id) ?? 0);
   }
 
-  /** What the service reported; ignored for 3 seconds after the member's own tap. */
-  setFollowStatus(id: string, following: boolean): void {
-    if (!id || this.memory.guardedSeconds(id) !== null) return;
+  /** What the service reported (fetched at `fetchedAt`, see fetchTimes); the member's own taps win. */
+  setFollowStatus(id: string, following: boolean, fetchedAt: number): void {
+    if (!this.isReportable(id, fetchedAt)) return;
     if (this.followStatus.get(id) === following) return;
     this.followStatus.set(id, following);
     void this._saveToPrefs();
     this.notifyListeners();
   }
 
-  setFollowerCount(id: string, value: unknown): void {
-    if (!id || this.memory.guardedSeconds(id) !== null) return;
+  setFollowerCount(id: string, value: unknown, fetchedAt: number): void {
+    if (!this.isReportable(id, fetchedAt)) return;
     const count = integerOf(value);
     if (this.followerCounts.get(id) === count) return;
     this.followerCounts.set(id, count);
     void this._saveToPrefs();
     this.notifyListeners();
+  }
+
+  /** Not for 3 seconds after the member's own tap, and never from data fetched before it. */
+  private isReportable(id: string, fetchedAt: number): boolean {
+    return id !== '' && this.memory.guardedSeconds(id) === null && !this.memory.predatesTap(id, fetchedAt);
   }
 
   /** Follows or unfollows at once; the service confirms, or the change is rolled back. */
@@ -76,6 +82,7 @@ export class FollowProvider extends ChangeNotifier {
     } catch {
       accepted = false;
     }
+    this.memory.markAnswered(id);
     if (!accepted) {
       this.followStatus.set(id, wasFollowing);
       this.followerCounts.set(id, oldCount);

@@ -22,7 +22,9 @@ export class FakePostAuthState extends ChangeNotifier {
     this.notifyListeners();
     return this.likeAnswer();
   });
-  readonly updatePostState = jest.fn((postId: string, liked: boolean, likes: number) => {
+  /** A live session unless the test ends it, as a logout does. */
+  session: number | null = 1;
+  readonly updatePostState = jest.fn((postId: string, liked: boolean, likes: number, _fetchedAt: number) => {
     if (!postId || (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes)) return;
     this.likedPosts.set(postId, liked);
     this.likesCount.set(postId, likes);
@@ -39,6 +41,10 @@ export class FakePostAuthState extends ChangeNotifier {
     this.notifyListeners();
   });
   readonly refreshUserInfo = jest.fn(async () => {});
+
+  isCurrentSession(session: number | null): boolean {
+    return session !== null && session === this.session;
+  }
 
   get userId(): string {
     return this.userInfo?.user_id === undefined ? '' : String(this.userInfo.user_id);
@@ -72,7 +78,7 @@ export class FakeFollowProvider extends ChangeNotifier {
     this.notifyListeners();
     return true;
   });
-  readonly setFollowStatus = jest.fn((id: string, following: boolean) => {
+  readonly setFollowStatus = jest.fn((id: string, following: boolean, _fetchedAt: number) => {
     if (!id || this.followStatus.get(id) === following) return;
     this.followStatus.set(id, following);
     this.notifyListeners();

@@ -1,5 +1,9 @@
 import type { JsonMap } from '../../core/json';
+import { AuthState } from '../../data/AuthState';
+import { FETCHED_FROM_STORE, fetchedAtOf } from '../../data/fetchTimes';
+import { MemberDataOwner } from '../../data/memberData';
 import { preferences } from '../../platform/platform';
+import { FollowProvider } from '../../providers/FollowProvider';
 import { deferred } from '../../testing/deferred';
 import { FakeFollowProvider, FakePostAuthState } from '../../testing/fakePostStates';
 import { installFakePlatform } from '../../testing/fakePlatform';
@@ -35,13 +39,17 @@ function fakeApi(cached: Record<string, JsonMap | null> = {}) {
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const ids = (controller: HomeFeedController) => controller.getSnapshot().posts.map((post) => String(post.post_id));
 
+/** When the first page is asked for; the tests answer later. */
+const SENT_AT = Date.UTC(2026, 11, 19, 12, 0, 0);
+
 function setUp(cached: Record<string, JsonMap | null> = {}) {
-  installFakePlatform();
+  const fake = installFakePlatform();
+  fake.setNow(SENT_AT);
   const service = fakeApi(cached);
   const auth = new FakePostAuthState();
   const follow = new FakeFollowProvider();
   const controller = new HomeFeedController(service.api, auth as never, follow as never);
-  return { ...service, auth, follow, controller };
+  return { ...service, fake, auth, follow, controller };
 }
 
 describe('HomeFeedController', () => {
@@ -62,17 +70,21 @@ describe('HomeFeedController', () => {
     await flush();
     expect(ids(controller)).toEqual(['1', '2', '3']);
     expect(controller.getSnapshot().stories).toEqual([{ user_id: 10 }]);
-    expect(auth.updatePostState.mock.calls).toEqual([['2', false, 0], ['3', false, 0]]);
-    expect(follow.setFollowStatus.mock.calls).toEqual([['10', true]]);
+    expect(auth.updatePostState.mock.calls).toEqual([
+      ['2', false, 0, FETCHED_FROM_STORE],
+      ['3', false, 0, FETCHED_FROM_STORE],
+    ]);
+    expect(follow.setFollowStatus.mock.calls).toEqual([['10', true, FETCHED_FROM_STORE]]);
     // The fresh first page was asked for only after the cache was shown.
     expect(pending.map((request) => request.call)).toEqual([['newsfeed', 0]]);
   });
 
-  it('a fresh page replaces the list and seeds every post unconditionally', async () => {
-    const { controller, auth, follow, answer } = setUp({ newsfeed: { posts: [{ post_id: 1 }] } });
+  it('a fresh page replaces the list and seeds every post unconditionally, as fetched when it was asked for', async () => {
+    const { controller, auth, follow, answer, fake } = setUp({ newsfeed: { posts: [{ post_id: 1 }] } });
     auth.likedPosts.set('5', true);
     controller.start();
     await flush();
+    fake.setNow(SENT_AT + 4000);
     await answer({
       posts: [
         { post_id: 5, author_id: 9, likes: 8 },
@@ -85,8 +97,10 @@ describe('HomeFeedController', () => {
       stories: 'bad',
     });
     expect(ids(controller)).toEqual(['5', '6', '7']);
-    expect(auth.updatePostState).toHaveBeenCalledWith('5', false, 8);
-    expect(follow.setFollowStatus.mock.calls).toEqual([['9', false]]);
+    expect(auth.updatePostState).toHaveBeenCalledWith('5', false, 8, SENT_AT);
+    expect(follow.setFollowStatus.mock.calls).toEqual([['9', false, SENT_AT]]);
+    // The cards report these records later, with the same time.
+    expect(controller.getSnapshot().posts.map(fetchedAtOf)).toEqual([SENT_AT, SENT_AT, SENT_AT]);
     expect(controller.getSnapshot()).toEqual(expect.objectContaining({ hasMore: true, stories: [], isLoading: false }));
   });
 
@@ -227,6 +241,48 @@ describe('HomeFeedController', () => {
     const controller = new HomeFeedController({ ...api, getUnlockedPosts: async () => served }, new FakePostAuthState() as never, new FakeFollowProvider() as never);
     await controller.syncUnlockedPosts();
     expect((await preferences()).getStringList('unlocked_post_ids')).toEqual(stored);
+  });
+});
+
+describe('answers that arrive after logout', () => {
+  const page: JsonMap = {
+    posts: [{ post_id: 21, likes: 4, i_react: true, author_id: 8, author_following: true }],
+    user: { user_id: 5, picture: 'https://cdn.example/new.jpg' },
+  };
+
+  it.each<[string, boolean, boolean]>([
+    ['the cached page, then a fresh one', false, true],
+    ['a fresh page', true, true],
+    ['a fresh page, with no logout', true, false],
+  ])('%s (cache read before: %p, logout while held: %p)', async (_case, isCacheReadBefore, logsOut) => {
+    installFakePlatform({ preferences: { user_info: JSON.stringify({ user_id: 5 }), member_data_owner: '5' } });
+    const members = new MemberDataOwner();
+    const auth = new AuthState(members);
+    const follow = new FollowProvider(members);
+    for (let i = 0; i < 50 && auth.isLoading; i += 1) await flush();
+    const held = { cached: deferred<JsonMap | null>(), feed: deferred<JsonMap | null>(), unlocked: deferred<string[]>() };
+    const api: HomeFeedApi = {
+      getCachedNewsfeed: () => held.cached.promise,
+      getNewsfeed: () => held.feed.promise,
+      getUnlockedPosts: () => held.unlocked.promise,
+    };
+    const controller = new HomeFeedController(api, auth, follow);
+    controller.start();
+    if (isCacheReadBefore) {
+      held.cached.resolve(null);
+      await flush();
+    }
+    if (logsOut) await auth.logout();
+    held.cached.resolve(page);
+    held.feed.resolve(page);
+    held.unlocked.resolve(['31']);
+    for (let i = 0; i < 5; i += 1) await flush();
+
+    const store = await preferences();
+    const written = [auth.isLiked('21'), follow.isFollowing('8'), store.getString('user_info') !== null, store.getStringList('unlocked_post_ids')];
+    expect(written).toEqual(logsOut ? [false, false, false, null] : [true, true, true, ['31']]);
+    expect(ids(controller)).toEqual(logsOut ? [] : ['21']);
+    auth.dispose();
   });
 });
 

@@ -2,9 +2,11 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { describeError, isJsonMap, type JsonMap } from '../../core/json';
 import type { AuthState } from '../../data/AuthState';
 import { getProfileImageUrl } from '../../data/api/imageUrls';
+import { FETCHED_FROM_STORE, markFetchedAt } from '../../data/fetchTimes';
+import { UNLOCKED_POSTS_KEY } from '../../data/memberData';
 import { followedAuthorIdOf, isFollowingAuthor, isLikedByMe, likesOf, postIdOf, postsOf, type PostRecord } from '../../data/postRecord';
 import type { UserInfoRecord } from '../../data/userRecord';
-import { log, preferences } from '../../platform/platform';
+import { log, platform, preferences } from '../../platform/platform';
 import type { FollowProvider } from '../../providers/FollowProvider';
 import type { HomeFeedApi } from './homeFeedApi';
 
@@ -25,7 +27,7 @@ export interface HomeFeedSnapshot {
   currentUser: UserInfoRecord | null;
 }
 
-type FeedAuth = Pick<AuthState, 'updatePostState' | 'likedPosts' | 'updateUserInfo' | 'userInfo'>;
+type FeedAuth = Pick<AuthState, 'updatePostState' | 'likedPosts' | 'updateUserInfo' | 'userInfo' | 'session' | 'isCurrentSession'>;
 type FeedFollow = Pick<FollowProvider, 'setFollowStatus' | 'hasStatus'>;
 
 /** The key a next page is de-duplicated by; posts without an id share the text "null". */
@@ -35,7 +37,8 @@ function dedupeKey(post: PostRecord): string {
 
 /**
  * The home feed's list and load states, kept apart from the screen. One network load runs at a
- * time; an answer is dropped when the screen has closed or the chip changed since it was asked.
+ * time; an answer is dropped when the screen has closed, the chip changed or the member logged out
+ * since it was asked.
  */
 export class HomeFeedController extends ChangeNotifier {
   private snapshot: HomeFeedSnapshot = {
@@ -93,8 +96,9 @@ export class HomeFeedController extends ChangeNotifier {
 
   /** Shows the cached first page of a feed; false when there is none or it came too late. */
   async loadCachedFeed(type: HomeFeedType, generation = this.generation): Promise<boolean> {
+    const session = this.auth.session;
     const cached = await this.api.getCachedNewsfeed(type);
-    if (!cached || this.isClosed || generation !== this.generation) return false;
+    if (!cached || this.isClosed || generation !== this.generation || !this.auth.isCurrentSession(session)) return false;
     const posts = postsOf(cached).map((post) => ({ ...post }));
     const change: Partial<HomeFeedSnapshot> = { posts };
     if (type === 'newsfeed') change.stories = Array.isArray(cached.stories) ? cached.stories : [];
@@ -103,9 +107,11 @@ export class HomeFeedController extends ChangeNotifier {
     // Cached pages may be old: they only fill in what the shared states do not know yet.
     for (const post of posts) {
       const postId = postIdOf(post);
-      if (postId !== '' && !this.auth.likedPosts.has(postId)) this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
+      if (postId !== '' && !this.auth.likedPosts.has(postId)) {
+        this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post), FETCHED_FROM_STORE);
+      }
       const authorId = followedAuthorIdOf(post);
-      if (authorId !== '' && !this.follow.hasStatus(authorId)) this.follow.setFollowStatus(authorId, isFollowingAuthor(post));
+      if (authorId !== '' && !this.follow.hasStatus(authorId)) this.follow.setFollowStatus(authorId, isFollowingAuthor(post), FETCHED_FROM_STORE);
     }
     return true;
   }
@@ -124,8 +130,10 @@ export class HomeFeedController extends ChangeNotifier {
     } else {
       this.set({ isLoadingMore: true });
     }
-    const stillWanted = () => !this.isClosed && generation === this.generation;
+    const session = this.auth.session;
+    const stillWanted = () => !this.isClosed && generation === this.generation && this.auth.isCurrentSession(session);
     try {
+      const sentAt = platform().now();
       const answer = refresh
         ? await this.api.getNewsfeed(type, 0)
         : await this.api.getNewsfeed(type, this.snapshot.posts.length, { maxId: this.lastPostId });
@@ -134,7 +142,7 @@ export class HomeFeedController extends ChangeNotifier {
         this.set({ isLoading: false, isLoadingMore: false, hasError: this.snapshot.posts.length === 0 });
         return;
       }
-      this.applyPage(answer, refresh);
+      this.applyPage(answer, refresh, sentAt);
     } catch (error) {
       log(`[${type}] Error loading newsfeed: ${describeError(error)}`);
       if (stillWanted()) this.set({ isLoading: false, isLoadingMore: false, hasError: this.snapshot.posts.length === 0 });
@@ -143,8 +151,10 @@ export class HomeFeedController extends ChangeNotifier {
     }
   }
 
-  private applyPage(answer: JsonMap, refresh: boolean): void {
+  private applyPage(answer: JsonMap, refresh: boolean, sentAt: number): void {
     const page = postsOf(answer).map((post) => ({ ...post }));
+    // The cards report these very records when they are shown, maybe long after a tap.
+    markFetchedAt(page, sentAt);
     const change: Partial<HomeFeedSnapshot> = { isLoading: false, isLoadingMore: false };
 
     const user = answer.user ?? answer.user_info;
@@ -158,12 +168,12 @@ export class HomeFeedController extends ChangeNotifier {
       }
     }
 
-    // Fresh pages always report; the shared states' own guards protect the member's recent taps.
+    // Fresh pages always report; the shared states refuse what predates the member's taps.
     for (const post of page) {
       const postId = postIdOf(post);
-      if (postId !== '') this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
+      if (postId !== '') this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post), sentAt);
       const authorId = followedAuthorIdOf(post);
-      if (authorId !== '') this.follow.setFollowStatus(authorId, isFollowingAuthor(post));
+      if (authorId !== '') this.follow.setFollowStatus(authorId, isFollowingAuthor(post), sentAt);
     }
 
     change.stories = Array.isArray(answer.stories) ? answer.stories : [];
@@ -211,9 +221,11 @@ export class HomeFeedController extends ChangeNotifier {
 
   /** Keeps the service's list of bought posts on the device; failures change nothing. */
   async syncUnlockedPosts(): Promise<void> {
+    const session = this.auth.session;
     try {
       const ids = await this.api.getUnlockedPosts();
-      if (ids.length > 0) await (await preferences()).setStringList('unlocked_post_ids', ids);
+      const store = await preferences();
+      if (ids.length > 0 && this.auth.isCurrentSession(session)) await store.setStringList(UNLOCKED_POSTS_KEY, ids);
     } catch {
       // The list is only a shortcut; the card asks the shared unlock state too.
     }

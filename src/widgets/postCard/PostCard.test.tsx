@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { FETCHED_FROM_STORE, markFetchedAt } from '../../data/fetchTimes';
 import type { PostRecord } from '../../data/postRecord';
 import { preferences } from '../../platform/platform';
 import { deferred } from '../../testing/deferred';
@@ -48,7 +49,7 @@ beforeEach(resetFakeNavigation);
 describe('PostCard likes', () => {
   it.each([false, true])('dark %p: a tap on Like toggles it and shows the count at once', async (dark) => {
     const { auth } = await renderCard(post(), { dark });
-    expect(auth.updatePostState).toHaveBeenCalledWith('12', false, 4);
+    expect(auth.updatePostState).toHaveBeenCalledWith('12', false, 4, FETCHED_FROM_STORE);
     expect(screen.getByText('4')).toBeTruthy();
     const answer = deferred<boolean>();
     auth.likeAnswer = () => answer.promise;
@@ -71,10 +72,23 @@ describe('PostCard likes', () => {
   });
 });
 
+describe('PostCard reports', () => {
+  it.each<[string, number | null, number]>([
+    ['a record read from the store', null, FETCHED_FROM_STORE],
+    ['a record of a page asked for at 1000', 1000, 1000],
+  ])('%s reports with the time its data was fetched', async (_case, fetchedAt, reported) => {
+    const record = post({ author_following: '1' });
+    if (fetchedAt !== null) markFetchedAt([record], fetchedAt);
+    const { auth, follow } = await renderCard(record);
+    expect(auth.updatePostState).toHaveBeenCalledWith('12', false, 4, reported);
+    expect(follow.setFollowStatus).toHaveBeenCalledWith('3', true, reported);
+  });
+});
+
 describe('PostCard follow pill', () => {
   it('follows the author on a tap', async () => {
     const { follow } = await renderCard(post({ author_following: 'false' }));
-    expect(follow.setFollowStatus).toHaveBeenCalledWith('3', false);
+    expect(follow.setFollowStatus).toHaveBeenCalledWith('3', false, FETCHED_FROM_STORE);
     fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
     expect(follow.toggleFollow).toHaveBeenCalledWith('3');
     expect(await screen.findByRole('button', { name: 'Following' })).toBeTruthy();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import { ApiService } from '../../data/ApiService';
+import { fetchedAtOf } from '../../data/fetchTimes';
 import {
   authorIdOf,
   commentsTextOf,
@@ -70,14 +71,15 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
     [post, purchasedPost, isPurchasedHere, isUnlocked, memberId, editVersion],
   );
 
-  // After the first frame: report what this post says (unless the member's own recent tap wins),
+  // After the first frame: report what this post says (unless it predates the member's own tap),
   // and open a post bought on this device before, even before the service's list arrives.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!isMounted()) return;
-      auth.updatePostState(postId, isLikedByMe(post), likesOf(post));
+      const fetchedAt = fetchedAtOf(post);
+      auth.updatePostState(postId, isLikedByMe(post), likesOf(post), fetchedAt);
       const followedId = followedAuthorIdOf(post);
-      if (followedId !== '' && !follow.hasStatus(followedId)) follow.setFollowStatus(followedId, isFollowingAuthor(post));
+      if (followedId !== '' && !follow.hasStatus(followedId)) follow.setFollowStatus(followedId, isFollowingAuthor(post), fetchedAt);
       if (isPurchasedHere) return;
       void isRememberedAsUnlocked(postId).then((isRemembered) => {
         if (isRemembered && isMounted()) markPurchased();
