@@ -37,30 +37,22 @@ const POST_KEYS = [
   'time_ago', 'time_text', 'time', 'likes', 'i_react', 'comments', 'views', 'i_save', 'boosted', 'pinned', 'comments_disabled',
   'is_hidden', 'manage_post', 'is_owner', 'i_owner', 'post_price', 'price', 'post_price_value', 'is_paid', 'post_is_paid',
   'is_paid_post', 'is_locked', 'has_purchased', 'i_purchased', 'purchased', 'price_inr', 'price_egg', 'enable_tips',
-  'tips_enabled', ...VERIFIED_KEYS,
+  'tips_enabled', ...VERIFIED_KEYS, ...PICTURE_KEYS,
 ];
 
 const LINK_KEYS = ['source_url', 'source_title', 'source_text', 'source_host', 'source_thumbnail'];
 
-/** Pictures stay texts: the service-address helpers that complete them are checked on their own. */
-const textPictures = fc.record(Object.fromEntries(PICTURE_KEYS.map((key) => [key, fc.string()])), { requiredKeys: [] });
-
 /** A post record with any value under every key the app reads, and link, photos and publisher in their own shapes. */
-export const hostilePost: fc.Arbitrary<Record<string, unknown>> = fc
-  .tuple(
-    hostileRecord(POST_KEYS, {
-      link: hostileRecord(LINK_KEYS),
-      photos: fc.array(hostileRecord(['source']), { maxLength: 3 }),
-      publisher: hostileRecord(VERIFIED_KEYS),
-    }),
-    textPictures,
-  )
-  .map(([post, pictures]) => ({ ...post, ...pictures }));
+export const hostilePost: fc.Arbitrary<Record<string, unknown>> = hostileRecord(POST_KEYS, {
+  link: hostileRecord(LINK_KEYS),
+  photos: fc.array(hostileRecord(['source']), { maxLength: 3 }),
+  publisher: hostileRecord(VERIFIED_KEYS),
+});
 
 /** A comment record with any value under every key the comments screen reads. */
-export const hostileComment = fc
-  .tuple(hostileRecord(['comment_id', 'id', 'author_username', 'author_name', 'time', 'text_plain', 'text', 'likes', ...VERIFIED_KEYS]), textPictures)
-  .map(([comment, pictures]) => ({ ...comment, ...pictures }));
+export const hostileComment = hostileRecord([
+  'comment_id', 'id', 'author_username', 'author_name', 'time', 'text_plain', 'text', 'likes', ...VERIFIED_KEYS, ...PICTURE_KEYS,
+]);
 
 /** The signed-in member's record (and a profile record) with any value under the keys the app reads. */
 export const hostileMember = hostileRecord([
