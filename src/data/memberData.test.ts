@@ -131,4 +131,27 @@ describe('member data across a logout and the next sign-in', () => {
     expect((await preferences()).getStringList(UNLOCKED_POSTS_KEY)).toEqual(isKept ? ['31'] : null);
     expect((await preferences()).getString('member_data_owner')).toBe(String(memberId));
   });
+
+  it("Ana's like and follow, refused only after Ben signed in, leave nothing in Ben's state", async () => {
+    serveAs(ANA);
+    const { registry, auth } = await start(anasDevice);
+    const follow = registry.get(FollowProviderKey);
+    await until(() => follow.hasStatus('8'), "Ana's follows");
+    const refusals: (() => void)[] = [];
+    const signIn = server.handler;
+    server.handler = (request, response) => {
+      if (/do=(react_post|connect)/.test(request.url)) refusals.push(() => response.writeHead(500).end('{}'));
+      else signIn(request, response);
+    };
+    const like = auth.toggleLike('40');
+    const follows = follow.toggleFollow('41');
+    await until(() => refusals.length === 2, 'both requests');
+    await auth.logout();
+    serveAs(BEN);
+    await expect(auth.login('ben', 'pw')).resolves.toBe(true);
+
+    for (const refuse of refusals) refuse();
+    await expect(Promise.all([like, follows])).resolves.toEqual([false, false]);
+    expect([auth.likedPosts.has('40'), auth.likesCount.has('40'), follow.hasStatus('41'), follow.followerCounts.has('41')]).toEqual([false, false, false, false]);
+  });
 });

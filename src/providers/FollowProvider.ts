@@ -83,7 +83,8 @@ export class FollowProvider extends ChangeNotifier {
       accepted = false;
     }
     this.memory.markAnswered(id);
-    if (!accepted) {
+    // Unless another member signed in meanwhile, and this member's state is gone.
+    if (!accepted && this.followStatus.get(id) === following) {
       this.followStatus.set(id, wasFollowing);
       this.followerCounts.set(id, oldCount);
       void this._saveToPrefs();
