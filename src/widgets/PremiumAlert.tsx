@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand, fontFamily, withAlpha } from '../core/theme';

@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '../../widgets/icons/MaterialIcons';
 
 export interface Greeting {
   text: string;
