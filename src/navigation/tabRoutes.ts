@@ -18,6 +18,14 @@ export type TabStackParamList = {
   TagPage: { title: string };
   /** The comments of the post shown on the card that opened it. */
   Comments: { post: PostRecord };
+  /** One member; `userId`, when not empty, is preferred over `username`. */
+  Profile: { username: string; userId?: string; picture?: string | null; name?: string | null };
+  /** The posts carrying one hashtag, given without its "#". */
+  Hashtag: { hashtag: string };
+  ChatList: undefined;
+  /** An empty `conversationId` starts a new conversation with `userId`. */
+  ChatDetail: { conversationId: string; name: string; picture?: string | null; userId?: string };
+  Notifications: undefined;
 };
 
 export type TabNavigation = NativeStackNavigationProp<TabStackParamList>;
