@@ -1,8 +1,8 @@
 // The home feed in Chromium: first post on screen (from the cache, from the service), a like tap to its redraw,
 // and a fast scroll through 500 posts with the long tasks and the worst frame it causes.
-import { phone } from './lib/browser.mjs';
+import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
 import { runCount, signIn, storePreferences } from './lib/member.mjs';
-import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
+import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printRateTable, printTable } from './lib/report.mjs';
 import { onChosenWebExport } from './lib/service.mjs';
 import { FEED_URL, openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
@@ -51,13 +51,13 @@ function markFirstPost() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** Notes the time of every click on a like button, in the capture phase, before the app sees it. */
+/** Notes the time of every click on a like button: the input event's own time stamp, before the app sees it. */
 function recordLikeClicks() {
   window.__likeClicks = [];
   window.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('[aria-label="Like"]')) window.__likeClicks.push(performance.now());
+      if (event.target instanceof Element && event.target.closest('[aria-label="Like"]')) window.__likeClicks.push(event.timeStamp);
     },
     true,
   );
@@ -259,7 +259,7 @@ async function measureStart(chromium, baseURL, login, cachedPage, runs) {
   return figures;
 }
 
-async function measureLike(chromium, baseURL, login, runs) {
+async function measureLike(chromium, baseURL, login, runs, rate) {
   const figures = { changed: [], frame: [] };
   const context = await chromium.newContext(phone);
   try {
@@ -271,6 +271,7 @@ async function measureLike(chromium, baseURL, login, runs) {
     await page.waitForFunction(chooseLikeButton, null, { timeout: RUN_TIMEOUT_MS });
     const button = page.locator('[data-bench-like]');
     await button.scrollIntoViewIfNeeded();
+    await slowCpu(page, rate);
     for (let i = 0; i < runs; i += 1) {
       await page.evaluate(watchLikeButton);
       const clicksBefore = await page.evaluate(() => window.__likeClicks.length);
@@ -295,13 +296,14 @@ async function measureLike(chromium, baseURL, login, runs) {
   return figures;
 }
 
-async function measureScroll(chromium, baseURL, login, runs) {
+async function measureScroll(chromium, baseURL, login, runs, rate) {
   const figures = { ...frameFigureLists(), blankFrames: [], duration: [] };
   for (let i = 0; i < runs; i += 1) {
     const context = await chromium.newContext(phone);
     try {
       await routeSyntheticTimeline(context, { pages: SCROLL_PAGES, pageSize: PAGE_SIZE, postAt: (n) => syntheticPost(n, baseURL) });
       const page = await openFeedPage(context, baseURL, login, { timeoutMs: RUN_TIMEOUT_MS });
+      await slowCpu(page, rate);
       const result = await page.evaluate(scrollToEnd, {
         step: SCROLL_STEP,
         endText: END_TEXT,
@@ -348,26 +350,26 @@ export async function run({ service, browser }) {
       );
     }
 
+    const rates = cpuRates();
     if (parts.has('like')) {
-      const f = await measureLike(chromium, baseURL, login, runs);
-      console.log(`\nLike tap to redraw, ${runs} taps (like, unlike, ...) on one card, in one page:`);
-      printTable(
-        ['figure', 'median', 'min', 'max'],
-        [figureRow('click event to the button or count changed in the DOM', f.changed), figureRow('click event to the next frame after that', f.frame)],
-      );
+      const byRate = [];
+      for (const rate of rates) byRate.push(await measureLike(chromium, baseURL, login, runs, rate));
+      console.log(`\nLike tap to redraw, ${runs} taps (like, unlike, ...) on one card, in one page, from the click's input event:`);
+      printRateTable(rates, [
+        { label: 'to the button or count changed in the DOM', lists: byRate.map((f) => f.changed) },
+        { label: 'to the next frame after that (one frame: 16.7 ms)', lists: byRate.map((f) => f.frame) },
+      ]);
     }
 
     if (parts.has('scroll')) {
-      const f = await measureScroll(chromium, baseURL, login, runs);
+      const byRate = [];
+      for (const rate of rates) byRate.push(await measureScroll(chromium, baseURL, login, runs, rate));
       console.log(`\nScroll through ${PAGE_SIZE * SCROLL_PAGES} synthetic posts (${SCROLL_PAGES} pages), ${SCROLL_STEP} px per frame to the end:`);
-      printTable(
-        ['figure', 'median', 'min', 'max'],
-        [
-          ...frameRows(f),
-          figureRow('frames with no post at the middle of the screen (count)', f.blankFrames, count),
-          figureRow('scroll duration, first frame to the end', f.duration),
-        ],
-      );
+      printRateTable(rates, [
+        ...frameRows(byRate),
+        { label: 'frames with no post at the middle of the screen (count)', lists: byRate.map((f) => f.blankFrames), format: count },
+        { label: 'scroll duration, first frame to the end', lists: byRate.map((f) => f.duration) },
+      ]);
     }
   });
 }

@@ -32,7 +32,8 @@ async function main() {
     return 1;
   }
 
-  ensureWebExport();
+  // Another export chosen to measure leaves dist/ alone.
+  if (!process.env.BENCH_WEB_ROOT) ensureWebExport();
   const service = lazy(() => startService());
   const browser = lazy(() => launchBrowser());
   try {

@@ -1,8 +1,8 @@
 // The home feed as 100 video posts, flung through from top to bottom: how many players are alive at
 // once (they should be only those on or near the screen), and the frames and long tasks it costs.
-import { phone } from './lib/browser.mjs';
+import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
 import { runCount, signIn } from './lib/member.mjs';
-import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printTable } from './lib/report.mjs';
+import { addFrameFigures, count, frameFigureLists, frameRows, printRateTable } from './lib/report.mjs';
 import { onChosenWebExport } from './lib/service.mjs';
 import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
@@ -181,7 +181,7 @@ function videoPost(n, origin) {
 
 // ---------------------------------------------------------------------------------------------
 
-async function measureFlings(chromium, baseURL, login, runs) {
+async function measureFlings(chromium, baseURL, login, runs, rate) {
   const figures = {
     videos: [],
     playing: [],
@@ -198,6 +198,7 @@ async function measureFlings(chromium, baseURL, login, runs) {
     try {
       await routeSyntheticTimeline(context, { pages: PAGES, pageSize: PAGE_SIZE, postAt: (n) => videoPost(n, baseURL) });
       const page = await openFeedPage(context, baseURL, login, { initScripts: [recordAudioElements], timeoutMs: RUN_TIMEOUT_MS });
+      await slowCpu(page, rate);
       const result = await page.evaluate(flingToEnd, {
         fling: FLING,
         endText: END_TEXT,
@@ -228,24 +229,24 @@ export async function run({ service, browser }) {
     const runs = runCount(DEFAULT_RUNS);
     const login = await signIn(baseURL);
     console.log(`Web export: ${webRoot}; ${runs} runs, fresh browser profile per run.`);
-    const f = await measureFlings(chromium, baseURL, login, runs);
+    const rates = cpuRates();
+    const byRate = [];
+    for (const rate of rates) byRate.push(await measureFlings(chromium, baseURL, login, runs, rate));
     console.log(
       `\n${POSTS} video posts (${PAGES} pages), flung through: ${FLING.startSpeed} px/ms slowing with a ${FLING.decayMs} ms time constant, ` +
         `${FLING.restMs} ms rest between flings:`,
     );
-    printTable(
-      ['figure', 'median', 'min', 'max'],
-      [
-        figureRow('most <video> elements alive at once', f.videos, count),
-        figureRow('most videos playing at once', f.playing, count),
-        figureRow('most audio players holding a source at once', f.audio, count),
-        figureRow('most <video> elements over a screen away from it', f.farVideos, count),
-        figureRow('<video> elements created in all', f.created, count),
-        figureRow('flings to the end', f.flings, count),
-        figureRow('rests in which a video played', f.restsWithPlayback, count),
-        ...frameRows(f),
-        figureRow('duration, first frame to the end', f.duration),
-      ],
-    );
+    const row = (label, key, format) => ({ label, lists: byRate.map((f) => f[key]), format });
+    printRateTable(rates, [
+      row('most <video> elements alive at once', 'videos', count),
+      row('most videos playing at once', 'playing', count),
+      row('most audio players holding a source at once', 'audio', count),
+      row('most <video> elements over a screen away from it', 'farVideos', count),
+      row('<video> elements created in all', 'created', count),
+      row('flings to the end', 'flings', count),
+      row('rests in which a video played', 'restsWithPlayback', count),
+      ...frameRows(byRate),
+      row('duration, first frame to the end', 'duration'),
+    ]);
   });
 }

@@ -36,8 +36,23 @@ export const figureRow = (label, values, format = ms) => {
 };
 export const count = (value) => String(Math.round(value));
 
+/** Prints one row per figure with the median and the worst run at each CPU rate; `lists` holds one list of runs per rate. */
+export function printRateTable(rates, rows) {
+  const headers = ['figure', ...rates.flatMap((rate) => [`${rate}x CPU median`, `${rate}x max`])];
+  printTable(
+    headers,
+    rows.map(({ label, lists, format = ms }) => [
+      label,
+      ...lists.flatMap((values) => {
+        const { median: middle, max } = summary(values);
+        return [format(middle), format(max)];
+      }),
+    ]),
+  );
+}
+
 /** Empty lists for the frame figures of `addFrameFigures`, to spread into a bench's own figures. */
-export const frameFigureLists = () => ({ longTasks: [], longest: [], longTotal: [], worstFrame: [], p95Frame: [], slowFrames: [] });
+export const frameFigureLists = () => ({ longTasks: [], longest: [], longTotal: [], worstFrame: [], p95Frame: [], framesOver33: [], slowFrames: [] });
 
 /** Adds one run's long tasks (their durations) and frame gaps to the lists of `frameFigureLists`. */
 export function addFrameFigures(figures, { longTasks, gaps }) {
@@ -47,15 +62,20 @@ export function addFrameFigures(figures, { longTasks, gaps }) {
   figures.longTotal.push(longTasks.reduce((sum, value) => sum + value, 0));
   figures.worstFrame.push(sorted.at(-1));
   figures.p95Frame.push(sorted[Math.floor(sorted.length * 0.95)]);
+  figures.framesOver33.push(sorted.filter((gap) => gap > 33).length);
   figures.slowFrames.push(sorted.filter((gap) => gap > 50).length);
 }
 
-/** The table rows of the figures `addFrameFigures` collected. */
-export const frameRows = (figures) => [
-  figureRow('long tasks over 50 ms (count)', figures.longTasks, count),
-  figureRow('longest long task', figures.longest),
-  figureRow('long tasks, total time', figures.longTotal),
-  figureRow('worst frame (largest gap between frames)', figures.worstFrame),
-  figureRow('95th percentile frame gap', figures.p95Frame),
-  figureRow('frames over 50 ms (count)', figures.slowFrames, count),
-];
+/** The rows for `printRateTable` of the figures `addFrameFigures` collected, given one figures object per rate. */
+export const frameRows = (byRate) => {
+  const row = (label, key, format) => ({ label, lists: byRate.map((figures) => figures[key]), format });
+  return [
+    row('long tasks over 50 ms (count)', 'longTasks', count),
+    row('longest long task', 'longest'),
+    row('long tasks, total time', 'longTotal'),
+    row('worst frame (largest gap between frames)', 'worstFrame'),
+    row('95th percentile frame gap', 'p95Frame'),
+    row('frames over 33 ms (count)', 'framesOver33', count),
+    row('frames over 50 ms (count)', 'slowFrames', count),
+  ];
+};
