@@ -10,8 +10,8 @@ export const distDir = path.join(repoRoot, 'dist');
 /** Runs side by side give each their own E2E_RESULTS_DIR, or their reports overwrite each other. */
 export const resultsDir = process.env.E2E_RESULTS_DIR ? path.resolve(process.env.E2E_RESULTS_DIR) : path.join(repoRoot, 'e2e-results');
 
-/** What goes into the bundle; unit tests never do, so they do not make the export stale. */
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts'];
+/** What goes into the export (its compressed copies too); unit tests never do, so they do not make it stale. */
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'scripts/compress-export.mjs'];
 const isUnitTestFile = (name) => /\.test\.[jt]sx?$/.test(name);
 
 function newestMtime(entry) {

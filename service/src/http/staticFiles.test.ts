@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { demoMedia } from '../seed/demoMedia';
 import { buildTestServer, tempDirs } from '../testing/testService';
@@ -10,11 +11,40 @@ const indexPage = '<!doctype html><title>Velmora test page</title>';
 let app: FastifyInstance;
 let dataDir: string;
 
+/** A web export as the build leaves it: hashed files, some with compressed copies, one with gzip only. */
+const bundleUrl = '/_expo/static/js/web/index-0123abcd.js';
+const gzipOnlyUrl = '/_expo/static/js/web/Screen-4567ef.js';
+const fontUrl = '/assets/fonts/Outfit.89ab.ttf';
+const exportFiles: Record<string, { text: string; copies: ('br' | 'gz')[] }> = {
+  '/index.html': { text: indexPage, copies: ['br', 'gz'] },
+  [bundleUrl]: { text: 'console.log("bundle");'.repeat(40), copies: ['br', 'gz'] },
+  [gzipOnlyUrl]: { text: 'console.log("screen");'.repeat(40), copies: ['gz'] },
+  [fontUrl]: { text: 'font bytes', copies: [] },
+  '/metadata.json': { text: '{"version":0}', copies: [] },
+  '/app.js': { text: 'console.log(1)', copies: [] },
+};
+const compress = { br: (text: string) => zlib.brotliCompressSync(text), gz: (text: string) => zlib.gzipSync(text) };
+
+function writeExport(webRoot: string) {
+  for (const [url, { text, copies }] of Object.entries(exportFiles)) {
+    const file = path.join(webRoot, url);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+    for (const copy of copies) fs.writeFileSync(`${file}.${copy}`, compress[copy](text));
+  }
+}
+
+const decode: Record<string, (bytes: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  identity: (bytes) => bytes,
+};
+
+let webRoot: string;
 beforeAll(async () => {
   dataDir = dirs.make('static');
-  const webRoot = dirs.make('web');
-  fs.writeFileSync(path.join(webRoot, 'index.html'), indexPage);
-  fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+  webRoot = dirs.make('web');
+  writeExport(webRoot);
   app = buildTestServer(dataDir, { webRoot });
   await app.ready();
 });
@@ -104,6 +134,74 @@ describe('pages and not found', () => {
       expect(buildHint).toContain('npm run build:web');
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('the web export, compressed', () => {
+  it.each([
+    ['br, gzip', bundleUrl, 'br'],
+    ['gzip, deflate, br', bundleUrl, 'br'],
+    ['gzip', bundleUrl, 'gzip'],
+    ['gzip;q=1, br;q=0.5', bundleUrl, 'gzip'],
+    ['*', bundleUrl, 'gzip'],
+    ['identity', bundleUrl, 'identity'],
+    [undefined, bundleUrl, 'identity'],
+    ['br, gzip', '/', 'br'],
+    ['gzip', '/index.html', 'gzip'],
+    // A copy the build did not make: the next accepted one, else the file itself.
+    ['br, gzip', gzipOnlyUrl, 'gzip'],
+    ['br', gzipOnlyUrl, 'identity'],
+    ['br, gzip', fontUrl, 'identity'],
+  ])('Accept-Encoding %p for %s sends %s', async (acceptEncoding, url, encoding) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const reply = await app.inject({ method: 'GET', url, headers });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(reply.headers.vary).toBe('accept-encoding');
+    expect(decode[encoding](reply.rawPayload).toString()).toBe(exportFiles[url === '/' ? '/index.html' : url].text);
+  });
+
+  it.each([
+    [bundleUrl, 'application/javascript; charset=utf-8'],
+    ['/', 'text/html; charset=utf-8'],
+  ])('keeps the type of %s when sending its brotli copy', async (url, type) => {
+    const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect([reply.headers['content-encoding'], reply.headers['content-type']]).toEqual(['br', type]);
+  });
+
+  // Hashed files are kept a year unchanged; the rest, the index page above all, asks again.
+  const yearLong = 'public, max-age=31536000, immutable';
+  it.each([
+    [bundleUrl, 'br', yearLong],
+    [gzipOnlyUrl, 'gzip', yearLong],
+    [fontUrl, 'br', yearLong],
+    ['/', 'br', 'no-cache'],
+    ['/index.html', 'identity', 'no-cache'],
+    ['/metadata.json', 'br', 'no-cache'],
+    ['/feed', 'br', 'no-cache'],
+  ])('caches %s (Accept-Encoding %s) with %p', async (url, acceptEncoding, caching) => {
+    const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': acceptEncoding } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(caching);
+  });
+
+  // Escaped steps reach the file handler and are refused; plain ones are resolved first, within the root.
+  it.each([
+    ['/..%2fsecret.txt', 403],
+    ['/_expo/..%2f..%2fsecret.txt', 403],
+    ['/assets/%2e%2e%2f%2e%2e%2fsecret.txt', 403],
+    ['/%2e%2e/secret.txt', 200],
+    ['/../secret.txt', 200],
+  ])('never sends the file outside the web root for %s (status %d)', async (url, status) => {
+    const outside = path.join(webRoot, '..', 'secret.txt');
+    fs.writeFileSync(outside, 'secret');
+    fs.writeFileSync(`${outside}.br`, compress.br('secret'));
+    for (const acceptEncoding of ['br', 'identity']) {
+      const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': acceptEncoding } });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body).toBe(status === 200 ? indexPage : JSON.stringify({ error: true, message: 'Forbidden' }));
     }
   });
 });
