@@ -1,4 +1,5 @@
 import { accountEndpoints } from './api/account';
+import { chatEndpoints } from './api/chats';
 import { commentEndpoints, commentsCache } from './api/comments';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
@@ -51,6 +52,11 @@ export class ApiService {
   getProfileById = profileEndpoints.getProfileById;
   getProfilePosts = profileEndpoints.getProfilePosts;
   getProfilePhotos = profileEndpoints.getProfilePhotos;
+
+  getConversations = chatEndpoints.getConversations;
+  getMessages = chatEndpoints.getMessages;
+  sendMessage = chatEndpoints.sendMessage;
+  getConversationId = chatEndpoints.getConversationId;
 
   postAction = postActionEndpoints.postAction;
   editPost = postActionEndpoints.editPost;
