@@ -7,7 +7,9 @@ import { getProfileImageUrl, normalizeUrl } from './api/imageUrls';
 import { interactionEndpoints } from './api/interactions';
 import { paymentEndpoints } from './api/payments';
 import { postActionEndpoints } from './api/postActions';
+import { notificationEndpoints } from './api/notifications';
 import { isVerified, profileCache, profileEndpoints } from './api/profile';
+import { searchEndpoints } from './api/search';
 import { securityHeaders } from './api/security';
 
 /**
@@ -57,6 +59,9 @@ export class ApiService {
   getMessages = chatEndpoints.getMessages;
   sendMessage = chatEndpoints.sendMessage;
   getConversationId = chatEndpoints.getConversationId;
+
+  search = searchEndpoints.search;
+  getNotifications = notificationEndpoints.getNotifications;
 
   postAction = postActionEndpoints.postAction;
   editPost = postActionEndpoints.editPost;
