@@ -108,19 +108,21 @@ export function HomeScreen() {
 
   const onChangeFeed = useCallback((type: HomeFeedType) => void controller.changeFeedType(type), [controller]);
   const onComposer = useCallback(() => CreateContentModals.showAddHub(member), [member]);
+  const onCloseGreeting = useCallback(() => setGreetingDismissed(true), []);
+  const stories = useSameContent(feed.stories);
 
   const header = useMemo(
     () => (
       <ErrorBoundary where="the feed's header" kind="item" resetKey={member} style={styles.failedHeader}>
-        <StoriesRow theme={theme} member={member} stories={feed.stories} onAddStory={showStoriesSoon} onStoryTap={showStoriesSoon} />
+        <StoriesRow theme={theme} member={member} stories={stories} onAddStory={showStoriesSoon} onStoryTap={showStoriesSoon} />
         <ComposerPrompt theme={theme} member={member} onPress={onComposer} />
         <FeedChips theme={theme} feedType={feed.feedType} onChange={onChangeFeed} />
         {!isGreetingDismissed && (
-          <GreetingBanner theme={theme} member={member} hour={new Date(platform().now()).getHours()} onClose={() => setGreetingDismissed(true)} />
+          <GreetingBanner theme={theme} member={member} hour={new Date(platform().now()).getHours()} onClose={onCloseGreeting} />
         )}
       </ErrorBoundary>
     ),
-    [theme, member, feed.stories, feed.feedType, isGreetingDismissed, onComposer, onChangeFeed],
+    [theme, member, stories, feed.feedType, isGreetingDismissed, onComposer, onChangeFeed, onCloseGreeting],
   );
 
   const bottomSpace = END_SPACE + navBarHeight;
@@ -179,3 +181,12 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   failedHeader: { margin: 12 },
 });
+
+/** The value first seen with this content: every page brings a new copy of the same stories, which would redraw the header. */
+function useSameContent<T>(value: T): T {
+  const text = useMemo(() => JSON.stringify(value), [value]);
+  const [kept, setKept] = useState({ value, text });
+  if (text === kept.text) return kept.value;
+  setKept({ value, text });
+  return value;
+}

@@ -8,11 +8,12 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { AuthStateKey } from '../core/appState';
 import { RemoteConfig } from '../core/RemoteConfig';
 import { isOptionalUpdate } from '../core/startGate';
-import { useWatchedState } from '../hooks/StateRegistryContext';
+import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import type { MainTabParamList } from '../navigation/tabRoutes';
 import { exitApp, onBackAction } from '../platform/backAction';
 import { CreateContentModals } from '../widgets/CreateContentModals';
+import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { UpdateDialog } from '../widgets/UpdateDialog';
 import { ExitDialog } from './main/ExitDialog';
 import { ADD_INDEX, FloatingNavBar, REELS_INDEX, StandardNavBar } from './main/NavBars';
@@ -41,7 +42,9 @@ type TabsNavigation = BottomTabBarProps['navigation'];
 
 /** The home of a logged-in member: four tabs with their own histories and the create button. */
 export function MainScreen() {
-  const auth = useWatchedState(AuthStateKey);
+  const auth = useStateObject(AuthStateKey);
+  // The bar shows only the member's picture: likes and other changes of the state leave the shell alone.
+  const userInfo = useStateSelector(AuthStateKey, (state) => state.userInfo);
   const theme = useAppTheme();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isExitDialogShown, setExitDialogShown] = useState(false);
@@ -103,10 +106,10 @@ export function MainScreen() {
   const renderBar = useCallback(
     (props: BottomTabBarProps) => {
       tabsNavigation.current = props.navigation;
-      const barProps = { currentIndex, userInfo: auth.userInfo, theme, onTabTap: _onTabTap };
+      const barProps = { currentIndex, userInfo, theme, onTabTap: _onTabTap };
       return theme.isDark ? <FloatingNavBar {...barProps} /> : <StandardNavBar {...barProps} />;
     },
-    [currentIndex, auth.userInfo, theme, _onTabTap],
+    [currentIndex, userInfo, theme, _onTabTap],
   );
 
   const onReels = currentIndex === REELS_INDEX;

@@ -1,10 +1,11 @@
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import { postIdOf, type PostRecord } from '../../data/postRecord';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
+import { FadeSlideIn } from '../../widgets/FadeSlideIn';
 import { PostCard } from '../../widgets/postCard/PostCard';
 import { PostSkeleton } from '../../widgets/shimmer/PostSkeleton';
 
@@ -15,30 +16,18 @@ const STAGGERED_ITEMS = 6;
 
 /** A post of the feed: it fades in while sliding up 25 points, the first few one after another. */
 export const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; index: number }) {
-  const [progress] = useState(() => new Animated.Value(entered.has(post) ? 1 : 0));
-  useEffect(() => {
-    if (entered.has(post)) return undefined;
-    entered.add(post);
-    const entrance = Animated.timing(progress, {
-      toValue: 1,
-      duration: 350,
-      delay: index < STAGGERED_ITEMS ? index * STAGGER_MS : 0,
-      easing: Easing.ease,
-      // The web has no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    entrance.start();
-    return () => entrance.stop();
-    // The entrance belongs to the first mount only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [25, 0] });
+  const [isEntering] = useState(() => !entered.has(post));
+  useEffect(() => void entered.add(post), [post]);
+  const card = (
+    <ErrorBoundary where={`post ${postIdOf(post) || index}`} kind="item" resetKey={post} style={styles.failedPost}>
+      <PostCard post={post} />
+    </ErrorBoundary>
+  );
+  if (!isEntering) return card;
   return (
-    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
-      <ErrorBoundary where={`post ${postIdOf(post) || index}`} kind="item" resetKey={post} style={styles.failedPost}>
-        <PostCard post={post} />
-      </ErrorBoundary>
-    </Animated.View>
+    <FadeSlideIn direction="up" distance={25} durationMs={350} delayMs={index < STAGGERED_ITEMS ? index * STAGGER_MS : 0} curve="ease">
+      {card}
+    </FadeSlideIn>
   );
 });
 

@@ -1,0 +1,33 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ENTRANCE_CURVES, slideStart, type FadeSlideInProps } from './fadeSlideInTiming';
+
+export { staggeredDelay } from './fadeSlideInTiming';
+
+// The browser runs the entrance as a CSS animation: no JavaScript, and no redraw of the content, per frame.
+const keyframesByStart = new Map<number, ViewStyle>();
+
+/** The compiled keyframes for a start offset, made once per offset (keyframes compile only in style sheets). */
+function keyframesFrom(start: number): ViewStyle {
+  let style = keyframesByStart.get(start);
+  if (!style) {
+    const sheet = {
+      animationKeyframes: [{ from: { opacity: 0, transform: `translateY(${start}px)` }, to: { opacity: 1, transform: 'translateY(0px)' } }],
+      // Hidden at the start offset during the delay, in place after the end.
+      animationFillMode: 'both',
+    };
+    style = StyleSheet.create({ entrance: sheet as ViewStyle }).entrance;
+    keyframesByStart.set(start, style);
+  }
+  return style;
+}
+
+/** An entrance: the content fades in while sliding into place, 100 points easing out unless told otherwise. */
+export function FadeSlideIn({ children, direction, distance = 100, delayMs = 0, durationMs = 1000, curve = 'easeOut', style }: FadeSlideInProps) {
+  const timing = {
+    animationDuration: `${durationMs}ms`,
+    animationDelay: `${delayMs}ms`,
+    animationTimingFunction: `cubic-bezier(${ENTRANCE_CURVES[curve].join(', ')})`,
+  };
+  return <View style={[style, keyframesFrom(slideStart(direction, distance)), timing as ViewStyle]}>{children}</View>;
+}
