@@ -15,8 +15,9 @@ import { exitApp, onBackAction } from '../platform/backAction';
 import { CreateContentModals } from '../widgets/CreateContentModals';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { UpdateDialog } from '../widgets/UpdateDialog';
-import { ExitDialog } from './main/ExitDialog';
+import { ExitDialog } from './main/onDemandExitDialog';
 import { ADD_INDEX, FloatingNavBar, REELS_INDEX, StandardNavBar } from './main/NavBars';
+import { usePrefetchWhenIdle } from './main/prefetchOnDemandParts';
 import { ReelsControlContext, type ReelsControlRef } from './main/reelsControl';
 import { TabStack } from './main/TabStack';
 import { HomeScreen } from './HomeScreen';
@@ -50,6 +51,7 @@ export function MainScreen() {
   const [isExitDialogShown, setExitDialogShown] = useState(false);
   const tabsNavigation = useRef<TabsNavigation | null>(null);
   const [reelsControl] = useState<ReelsControlRef>(() => ({ current: null }));
+  usePrefetchWhenIdle();
 
   // The optional update is offered once, after the shell's first frame.
   useEffect(() => {
@@ -130,7 +132,7 @@ export function MainScreen() {
           <Tabs.Screen name="SearchTab" component={SearchTab} />
           <Tabs.Screen name="MenuTab" component={MenuTab} />
         </Tabs.Navigator>
-        <ExitDialog visible={isExitDialogShown} onCancel={() => setExitDialogShown(false)} onExit={exitApp} />
+        {isExitDialogShown && <ExitDialog visible onCancel={() => setExitDialogShown(false)} onExit={exitApp} />}
       </View>
     </ReelsControlContext.Provider>
   );

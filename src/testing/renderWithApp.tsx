@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAppStateRegistry, ThemeProviderKey } from '../core/appState';
 import type { StateRegistry } from '../core/StateRegistry';
 import { StateRegistryProvider } from '../hooks/StateRegistryContext';
+import { prefetchOnDemandParts } from '../screens/main/prefetchOnDemandParts';
 import { installFakePlatform, type FakePlatform } from './fakePlatform';
 
 // Known from the first frame, so screens that read the safe area draw at once.
@@ -27,6 +28,8 @@ export async function renderWithApp(element: ReactElement, options: RenderOption
   const theme = registry.get(ThemeProviderKey);
   await theme._loadTheme();
   if (options.dark) await theme.toggleTheme(true);
+  // As after the shell's idle prefetch: menus and dialogs draw the moment they open.
+  await prefetchOnDemandParts();
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
       <StateRegistryProvider registry={registry}>{element}</StateRegistryProvider>

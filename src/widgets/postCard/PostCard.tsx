@@ -26,17 +26,15 @@ import { useIsMounted } from '../../hooks/useIsMounted';
 import type { TabNavigation } from '../../navigation/tabRoutes';
 import { isRememberedAsUnlocked } from '../../data/postPurchase';
 import { useCommentCount } from '../../hooks/useCommentCount';
-import { MediaPostLayout } from '../media/MediaPostLayout';
 import { PostMediaSlot } from '../media/PostMediaSlot';
 import { LinkPreview, openPostAddress } from './LinkPreview';
+import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from './onDemandParts';
 import { PaidLock } from './PaidLock';
 import { PostActionBar, StatPill } from './PostActionBar';
-import { PostActionDialogs } from './PostActionDialogs';
 import { derivePostCard, lockPricesOf, profileNameOf, type PostCardModel } from './postCardModel';
 import { PostHeader } from './PostHeader';
-import { PostMoreMenu, postMenuEntries } from './PostMoreMenu';
+import { postMenuEntries } from './postMenuEntries';
 import { PostText } from './PostText';
-import { ReactionsMenu } from './ReactionsMenu';
 import { usePostActions } from './usePostActions';
 import { useStateSelector } from './useStateSelector';
 
@@ -118,17 +116,22 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   const onReactions = (x: number, y: number) => setReactionsAnchor({ x, y });
   const onComment = () => navigation.navigate('Comments', { post: shown });
   const onShare = () => void actions._sharePost();
+  // Drawn only while open; their code loads apart from the feed's.
   const menus = (
     <>
-      <PostMoreMenu
-        anchor={menuAnchor}
-        entries={postMenuEntries(model.isOwner, actions.flags)}
-        theme={theme}
-        onClose={() => setMenuAnchor(null)}
-        onSelect={(value) => void actions._handleMenuAction(value)}
-      />
-      <PostActionDialogs actions={actions} theme={theme} />
-      <ReactionsMenu anchor={reactionsAnchor} theme={theme} onClose={() => setReactionsAnchor(null)} onReact={onReact} />
+      {menuAnchor && (
+        <PostMoreMenu
+          anchor={menuAnchor}
+          entries={postMenuEntries(model.isOwner, actions.flags)}
+          theme={theme}
+          onClose={() => setMenuAnchor(null)}
+          onSelect={(value) => void actions._handleMenuAction(value)}
+        />
+      )}
+      {actions.dialog && <PostActionDialogs actions={actions} theme={theme} />}
+      {reactionsAnchor && (
+        <ReactionsMenu anchor={reactionsAnchor} theme={theme} onClose={() => setReactionsAnchor(null)} onReact={onReact} />
+      )}
     </>
   );
 

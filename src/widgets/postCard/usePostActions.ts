@@ -15,7 +15,7 @@ import { openPostAddress } from './LinkPreview';
 import { createPostActionsApi } from './postActionsApi';
 import { initialPurchased, shareTextOf } from './postCardModel';
 import { cleanPostText } from './postText';
-import type { PostMenuFlags } from './PostMoreMenu';
+import type { PostMenuFlags } from './postMenuEntries';
 
 /** The dialog or sheet a card shows over the screen, with the way it answers. */
 export type PostDialog =

@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+
+import { whenIdle } from '../../widgets/onDemand/whenIdle';
+import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from '../../widgets/postCard/onDemandParts';
+import { UpdateDialog } from '../../widgets/UpdateDialog';
+import { ExitDialog } from './onDemandExitDialog';
+
+const parts = [MediaPostLayout, PostMoreMenu, ReactionsMenu, PostActionDialogs, UpdateDialog, ExitDialog];
+
+/** Fetches the code of every part the shell loads on demand. */
+export function prefetchOnDemandParts(): Promise<unknown> {
+  return Promise.all(parts.map((part) => part.load()));
+}
+
+/** Once the shell is idle, the on-demand parts are fetched, so a first tap on a menu or dialog never waits for code. */
+export function usePrefetchWhenIdle(): void {
+  // A failed fetch is tried again when the part is first used.
+  useEffect(() => whenIdle(() => void prefetchOnDemandParts().catch(() => {})), []);
+}

@@ -1,0 +1,4 @@
+// The menus and dialogs a card opens on a tap, loaded together in one chunk.
+export { PostActionDialogs } from './PostActionDialogs';
+export { PostMoreMenu } from './PostMoreMenu';
+export { ReactionsMenu } from './ReactionsMenu';
