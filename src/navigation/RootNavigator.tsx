@@ -26,7 +26,8 @@ export function RootNavigator() {
       screenLayout={screenLayout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
     >
-      <Stack.Screen name="Splash" component={SplashScreen} />
+      {/* Transparent, so that a main shell built below it keeps its layout while the splash covers it. */}
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ presentation: 'containedTransparentModal' }} />
       <Stack.Screen name="OnboardingGoal" component={OnboardingGoalScreen} />
       <Stack.Screen name="OnboardingFavorite" component={OnboardingFavoriteScreen} />
       <Stack.Screen name="OnboardingInterests" component={OnboardingInterestsScreen} />

@@ -8,6 +8,7 @@ import { postIdOf, type PostRecord } from '../data/postRecord';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { useIsMounted } from '../hooks/useIsMounted';
+import { useShellShown } from '../navigation/shellShown';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { platform } from '../platform/platform';
 import { CreateContentModals } from '../widgets/CreateContentModals';
@@ -51,10 +52,15 @@ export function HomeScreen() {
   // Which posts' players may load and which one plays, from what the list shows.
   const visibility = useFeedVisibility(feed.posts);
 
+  // Under the splash only the cached page is read; the requests follow once the splash has left.
+  const isShown = useShellShown();
   useEffect(() => {
-    controller.start();
+    controller.prepare();
     return () => controller.close();
   }, [controller]);
+  useEffect(() => {
+    if (isShown) controller.show();
+  }, [isShown, controller]);
 
   // The first page again when the app comes back to the front.
   useEffect(() => {

@@ -1,15 +1,16 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { StackActions, type NavigationState } from '@react-navigation/native';
+import { StackActions, useIsFocused, type NavigationState } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AuthStateKey } from '../core/appState';
 import { RemoteConfig } from '../core/RemoteConfig';
 import { isOptionalUpdate } from '../core/startGate';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
+import { ShellShownContext } from '../navigation/shellShown';
 import type { MainTabParamList } from '../navigation/tabRoutes';
 import { exitApp, onBackAction } from '../platform/backAction';
 import { CreateContentModals } from '../widgets/CreateContentModals';
@@ -52,15 +53,20 @@ export function MainScreen() {
   const tabsNavigation = useRef<TabsNavigation | null>(null);
   const [reelsControl] = useState<ReelsControlRef>(() => ({ current: null }));
   usePrefetchWhenIdle();
+  // Built under the splash, the shell counts as shown from the moment the splash leaves.
+  const isFocused = useIsFocused();
+  const [isShown, setShown] = useState(isFocused);
+  if (isFocused && !isShown) setShown(true);
 
-  // The optional update is offered once, after the shell's first frame.
+  // The optional update is offered once, after the shell's first frame on screen.
   useEffect(() => {
+    if (!isShown) return undefined;
     const frame = requestAnimationFrame(() => {
       const info = RemoteConfig.instance.updateInfo;
       if (info && isOptionalUpdate(info)) UpdateDialog.show(info);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [isShown]);
 
   // Only the reels tab cares whether the app is in front.
   useEffect(() => {
@@ -72,20 +78,20 @@ export function MainScreen() {
     return () => subscription.remove();
   }, [currentIndex, reelsControl]);
 
-  useEffect(
-    () =>
-      onBackAction(() => {
-        const navigation = tabsNavigation.current;
-        const tabState = navigation ? selectedTabStack(navigation.getState()) : undefined;
-        if (navigation && tabState && tabState.index > 0) {
-          navigation.dispatch({ ...StackActions.pop(), target: tabState.key });
-        } else {
-          setExitDialogShown(true);
-        }
-        return true;
-      }),
-    [],
-  );
+  // Under the splash the back action is the splash's.
+  useEffect(() => {
+    if (!isShown) return undefined;
+    return onBackAction(() => {
+      const navigation = tabsNavigation.current;
+      const tabState = navigation ? selectedTabStack(navigation.getState()) : undefined;
+      if (navigation && tabState && tabState.index > 0) {
+        navigation.dispatch({ ...StackActions.pop(), target: tabState.key });
+      } else {
+        setExitDialogShown(true);
+      }
+      return true;
+    });
+  }, [isShown]);
 
   const _onTabTap = useCallback(
     (index: number) => {
@@ -117,24 +123,30 @@ export function MainScreen() {
   const onReels = currentIndex === REELS_INDEX;
   const barIconStyle = onReels || theme.isDark ? 'light' : 'dark';
   return (
-    <ReelsControlContext.Provider value={reelsControl}>
-      <View style={[styles.page, { backgroundColor: theme.isDark ? '#000000' : '#FFFFFF' }]}>
-        <StatusBar style={barIconStyle} />
-        <NavigationBar style={barIconStyle} />
-        <Tabs.Navigator
-          backBehavior="none"
-          tabBar={renderBar}
-          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
-          screenListeners={{ state: (event) => syncIndex(event.data, setCurrentIndex) }}
+    <ShellShownContext.Provider value={isShown}>
+      <ReelsControlContext.Provider value={reelsControl}>
+        <View
+          style={[styles.page, { backgroundColor: theme.isDark ? '#000000' : '#FFFFFF' }, !isShown && hiddenUnderSplash]}
+          pointerEvents={isShown ? 'auto' : 'none'}
+          aria-hidden={!isShown}
         >
-          <Tabs.Screen name="HomeTab" component={HomeTab} />
-          <Tabs.Screen name="ReelsTab" component={ReelsTab} />
-          <Tabs.Screen name="SearchTab" component={SearchTab} />
-          <Tabs.Screen name="MenuTab" component={MenuTab} />
-        </Tabs.Navigator>
-        {isExitDialogShown && <ExitDialog visible onCancel={() => setExitDialogShown(false)} onExit={exitApp} />}
-      </View>
-    </ReelsControlContext.Provider>
+          {isShown && <StatusBar style={barIconStyle} />}
+          {isShown && <NavigationBar style={barIconStyle} />}
+          <Tabs.Navigator
+            backBehavior="none"
+            tabBar={renderBar}
+            screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
+            screenListeners={{ state: (event) => syncIndex(event.data, setCurrentIndex) }}
+          >
+            <Tabs.Screen name="HomeTab" component={HomeTab} />
+            <Tabs.Screen name="ReelsTab" component={ReelsTab} />
+            <Tabs.Screen name="SearchTab" component={SearchTab} />
+            <Tabs.Screen name="MenuTab" component={MenuTab} />
+          </Tabs.Navigator>
+          {isExitDialogShown && <ExitDialog visible onCancel={() => setExitDialogShown(false)} onExit={exitApp} />}
+        </View>
+      </ReelsControlContext.Provider>
+    </ShellShownContext.Provider>
   );
 }
 
@@ -146,6 +158,15 @@ function selectedTabStack(state: NavigationState): NavigationState | undefined {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+});
+
+/**
+ * Laid out but not drawn, so the lists measure and fill in behind the splash. The web keeps it out of
+ * the accessibility tree and of hit testing that way too; elsewhere it is only transparent.
+ */
+const hiddenUnderSplash = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
 });
 
 function syncIndex(data: unknown, setIndex: (index: number) => void): void {

@@ -1,6 +1,8 @@
 import { Animated, Easing } from 'react-native';
 
+import { readStoredUserInfo } from '../data/userRecord';
 import { preferences } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preferenceStore';
 
 export type FirstScreen = 'Main' | 'Login' | 'OnboardingGoal';
 
@@ -20,6 +22,8 @@ export interface SplashAuthState {
 export interface SplashHost {
   /** Obtains AuthState without listening to it; in a normal start this creates it, which starts the login restore. */
   obtainAuthState(): Promise<SplashAuthState>;
+  /** Draws the main shell under the splash, hidden, so that it is complete when the splash leaves. */
+  prepareMain(): void;
   /** Replaces the splash, so it cannot be returned to. */
   replace(screen: FirstScreen): void;
 }
@@ -30,6 +34,15 @@ const RESTORE_POLL_MS = 100;
 const easeIn = Easing.in(Easing.ease);
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits in 100 ms steps while the login restore runs (no upper limit: every restore ends); false when the splash left meanwhile. */
+async function untilRestored(authState: SplashAuthState, isShown: () => boolean): Promise<boolean> {
+  while (authState.isLoading) {
+    await wait(RESTORE_POLL_MS);
+    if (!isShown()) return false;
+  }
+  return true;
+}
 
 /** The splash's animation and its routing decision. */
 export class SplashController {
@@ -73,16 +86,36 @@ export class SplashController {
       }).start(({ finished }) => resolve(finished));
     });
     if (!hasFinished || !isShown()) return;
-    await wait(PAUSE_MS);
+    const pause = wait(PAUSE_MS);
+    void this._prepareMainDuringPause(host, isShown);
+    await pause;
     if (!isShown()) return;
     const authState = await host.obtainAuthState();
-    // No upper limit: every restore ends with isLoading false.
-    while (authState.isLoading) {
-      await wait(RESTORE_POLL_MS);
-      if (!isShown()) return;
-    }
+    if (!(await untilRestored(authState, isShown))) return;
     const store = await preferences();
     const hasCompletedOnboarding = store.getBool('has_completed_onboarding') === true;
     if (isShown()) host.replace(chooseFirstScreen(authState.isLoggedIn, hasCompletedOnboarding));
+  }
+
+  /**
+   * With a stored login, the logo stands still for a second: time to build the shell and its cached
+   * feed out of sight, so the first post is there the moment the splash leaves. The restore starts
+   * here instead of after the pause; without a stored login nothing changes.
+   */
+  async _prepareMainDuringPause(host: SplashHost, isShown: () => boolean): Promise<void> {
+    const store = await preferences();
+    if (!hasStoredLogin(store) || !isShown()) return;
+    const authState = await host.obtainAuthState();
+    if ((await untilRestored(authState, isShown)) && authState.isLoggedIn && isShown()) host.prepareMain();
+  }
+}
+
+/** The login restore will find a member: the same record it reads. */
+function hasStoredLogin(store: PreferenceStore): boolean {
+  try {
+    return readStoredUserInfo(store) !== null;
+  } catch {
+    // The restore reports an unreadable record itself, and finds no member.
+    return false;
   }
 }

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { AuthStateKey } from '../core/appState';
 import { useStateRegistry } from '../hooks/StateRegistryContext';
 import type { RootNavigation } from '../navigation/routes';
+import { placeMainUnderSplash, replaceSplash } from '../navigation/splashRouting';
+import { exitApp } from '../platform/backAction';
 import { SplashAnimation } from './SplashAnimation';
 import { SplashController, type SplashAuthState } from './SplashController';
 
@@ -16,12 +18,24 @@ export function SplashScreen() {
 
   useEffect(() => {
     splashController.start({
-      // Asked for only now, so that asking is what creates AuthState and starts the restore.
+      // Asked for only when needed: asking is what creates AuthState and starts the restore.
       obtainAuthState: async (): Promise<SplashAuthState> => registry.get(AuthStateKey),
-      replace: (screen) => navigation.replace(screen),
+      prepareMain: () => placeMainUnderSplash(navigation),
+      replace: (screen) => replaceSplash(navigation, screen),
     });
     return () => splashController.dispose();
   }, [splashController, navigation, registry]);
+
+  // With the shell built below, the back action would uncover it: it closes the app, as on the splash alone.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type === 'RESET' || event.data.action.type === 'REPLACE') return;
+        event.preventDefault();
+        exitApp();
+      }),
+    [navigation],
+  );
 
   return (
     <View style={styles.page}>

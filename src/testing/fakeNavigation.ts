@@ -10,12 +10,16 @@ export const fakeNavigation = {
   navigate: jest.fn(),
   push: jest.fn(),
   goBack: jest.fn(),
+  dispatch: jest.fn(),
+  /** Returns the unsubscribe function, as the real one does. */
+  addListener: jest.fn(),
   /** The stack below the screen under test; by default it is alone. */
   getState: jest.fn(),
 };
 
 export function resetFakeNavigation(): void {
   for (const call of Object.values(fakeNavigation)) call.mockReset();
+  fakeNavigation.addListener.mockReturnValue(() => {});
   setFakeStack(['Screen']);
 }
 

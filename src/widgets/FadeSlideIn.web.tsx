@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useShellShown } from '../navigation/shellShown';
 import { ENTRANCE_CURVES, slideStart, type FadeSlideInProps } from './fadeSlideInTiming';
 
 export { staggeredDelay } from './fadeSlideInTiming';
@@ -24,7 +25,10 @@ function keyframesFrom(start: number): ViewStyle {
 
 /** An entrance: the content fades in while sliding into place, 100 points easing out unless told otherwise. */
 export function FadeSlideIn({ children, direction, distance = 100, delayMs = 0, durationMs = 1000, curve = 'easeOut', style }: FadeSlideInProps) {
+  // Drawn under the splash, it waits for the splash to leave, so the member sees it whole.
+  const isShown = useShellShown();
   const timing = {
+    animationPlayState: isShown ? 'running' : 'paused',
     animationDuration: `${durationMs}ms`,
     animationDelay: `${delayMs}ms`,
     animationTimingFunction: `cubic-bezier(${ENTRANCE_CURVES[curve].join(', ')})`,

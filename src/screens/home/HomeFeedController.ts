@@ -59,6 +59,9 @@ export class HomeFeedController extends ChangeNotifier {
   /** A chip change is reading its cached page; loads wait for it. */
   private isSwitching = false;
   private isClosed = false;
+  /** False while the screen is drawn under the splash: no request goes out before the member can see it. */
+  private isShown = true;
+  private cachedPageRead: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly api: HomeFeedApi,
@@ -76,9 +79,23 @@ export class HomeFeedController extends ChangeNotifier {
 
   /** The cached timeline first, then a fresh first page, and the unlocked posts beside them. */
   start(): void {
+    this.prepare();
+    this.show();
+  }
+
+  /** Only the cached timeline: the screen is drawn out of sight and asks the service nothing until `show`. */
+  prepare(): void {
     this.isClosed = false;
+    this.isShown = false;
+    this.cachedPageRead = this.loadCachedFeed(this.snapshot.feedType, this.generation);
+  }
+
+  /** The requests of a start, once the screen is on view: a fresh first page after the cached one, and the unlocked posts. */
+  show(): void {
+    if (this.isClosed || this.isShown) return;
+    this.isShown = true;
     const generation = this.generation;
-    void this.loadCachedFeed(this.snapshot.feedType, generation).finally(() => {
+    void this.cachedPageRead.finally(() => {
       if (generation === this.generation) void this.loadNewsfeed(true);
     });
     void this.syncUnlockedPosts();
@@ -118,7 +135,7 @@ export class HomeFeedController extends ChangeNotifier {
 
   /** The first page (refresh) or the next one; a request while another runs is dropped. */
   async loadNewsfeed(refresh = false): Promise<void> {
-    if (this.isClosed || this.isSwitching || this.isFetching) return;
+    if (this.isClosed || !this.isShown || this.isSwitching || this.isFetching) return;
     if (!refresh && !this.snapshot.hasMore) return;
     const generation = this.generation;
     const type = this.snapshot.feedType;
