@@ -1,11 +1,5 @@
-import {
-  Outfit_400Regular,
-  Outfit_500Medium,
-  Outfit_600SemiBold,
-  Outfit_700Bold,
-  useFonts,
-} from '@expo-google-fonts/outfit';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
@@ -16,6 +10,7 @@ import { startGateFor, type StartGate } from './core/startGate';
 import { AppTheme, brand, type AppThemeData } from './core/theme';
 import { useAppTheme } from './hooks/useAppTheme';
 import { RootNavigator } from './navigation/RootNavigator';
+import { outfitFonts } from './outfitFonts';
 import { ErrorBoundary } from './widgets/ErrorBoundary';
 import { PremiumAlertHost } from './widgets/PremiumAlert';
 import { SnackBarHost } from './widgets/SnackBar';
@@ -30,7 +25,7 @@ interface RootState extends StartGate {
 /** The root: loading page while the remote configuration is fetched, then the gate or the splash. */
 export function MyApp() {
   const [state, setState] = useState<RootState>({ isInitialized: false, forceUpdate: false, updateInfo: null });
-  const [fontsLoaded, fontError] = useFonts({ Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold });
+  const [fontsLoaded, fontError] = useFonts(outfitFonts);
   const theme = useAppTheme();
 
   useEffect(() => {
