@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AuthStateKey } from '../core/appState';
 import { createFakeAuthState, withFakeAuthState } from '../testing/fakeAuthState';
-import { fakeNavigation, resetFakeNavigation } from '../testing/fakeNavigation';
+import { fakeNavigation, resetFakeNavigation, setFakeStack } from '../testing/fakeNavigation';
 import { renderWithApp } from '../testing/renderWithApp';
 import { SplashAnimation } from './SplashAnimation';
 import { chooseFirstScreen, SplashController } from './SplashController';
@@ -77,6 +77,51 @@ describe('SplashScreen', () => {
     expect(fakeNavigation.replace).not.toHaveBeenCalled();
     await advance(300);
     expect(registry.isCreated(AuthStateKey)).toBe(true);
+    expect(fakeNavigation.replace.mock.calls).toEqual([[firstScreen]]);
+  });
+
+  /** The action a dispatched function makes of a stack, as the navigator would ask it. */
+  function dispatchedAction(call: number, routeNames: string[]) {
+    type Action = { payload: { index: number; routes: { name: string; key?: string }[] } };
+    const dispatched = fakeNavigation.dispatch.mock.calls[call][0] as Action | ((state: object) => Action);
+    const routes = routeNames.map((name) => ({ name, key: name }));
+    const state = { key: 'root', type: 'stack', stale: false, index: routes.length - 1, routes, routeNames };
+    return (typeof dispatched === 'function' ? dispatched(state) : dispatched).payload;
+  }
+
+  it('with a stored member record the restore confirms, builds the shell under the splash during the pause, then keeps it', async () => {
+    const auth = createFakeAuthState({ isLoggedIn: true });
+    const { registry } = await renderWithApp(<SplashScreen />, {
+      preferences: { user_info: JSON.stringify({ user_id: 7 }) },
+      register: withFakeAuthState(auth),
+    });
+    await advance(1900);
+    expect(registry.isCreated(AuthStateKey)).toBe(false);
+    expect(fakeNavigation.dispatch).not.toHaveBeenCalled();
+    await advance(400);
+    expect(registry.isCreated(AuthStateKey)).toBe(true);
+    expect(fakeNavigation.dispatch).toHaveBeenCalledTimes(1);
+    const placed = dispatchedAction(0, ['Splash']);
+    expect({ index: placed.index, names: placed.routes.map((route) => route.name) }).toEqual({ index: 1, names: ['Main', 'Splash'] });
+
+    setFakeStack(['Main', 'Splash']);
+    await advance(600);
+    expect(fakeNavigation.dispatch).toHaveBeenCalledTimes(1);
+    await advance(200);
+    // The splash leaves for the shell already built: the same route, alone, so the splash cannot be returned to.
+    expect(fakeNavigation.dispatch).toHaveBeenCalledTimes(2);
+    expect(dispatchedAction(1, ['Main', 'Splash'])).toEqual(expect.objectContaining({ index: 0, routes: [{ name: 'Main', key: 'Main' }] }));
+    expect(fakeNavigation.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the restore finds no member in it', JSON.stringify({ user_id: 7 }), 'OnboardingGoal'],
+    ['it cannot be read', '{not json', 'OnboardingGoal'],
+  ])('with a stored member record %s, nothing is built under the splash', async (_case, record, firstScreen) => {
+    const auth = createFakeAuthState({ isLoggedIn: false });
+    await renderWithApp(<SplashScreen />, { preferences: { user_info: record }, register: withFakeAuthState(auth) });
+    await advance(3200);
+    expect(fakeNavigation.dispatch).not.toHaveBeenCalled();
     expect(fakeNavigation.replace.mock.calls).toEqual([[firstScreen]]);
   });
 

@@ -79,6 +79,21 @@ describe('HomeFeedController', () => {
     expect(pending.map((request) => request.call)).toEqual([['newsfeed', 0]]);
   });
 
+  it('drawn under the splash it shows the cached page but asks the service nothing until shown', async () => {
+    const { controller, api, pending } = setUp({ newsfeed: { posts: [{ post_id: 1 }] } });
+    controller.prepare();
+    await flush();
+    expect(ids(controller)).toEqual(['1']);
+    await controller.loadNewsfeed(true);
+    expect(pending).toEqual([]);
+    expect(api.getUnlockedPosts).not.toHaveBeenCalled();
+    controller.show();
+    controller.show();
+    await flush();
+    expect(pending.map((request) => request.call)).toEqual([['newsfeed', 0]]);
+    expect(api.getUnlockedPosts).toHaveBeenCalledTimes(1);
+  });
+
   it('a fresh page replaces the list and seeds every post unconditionally, as fetched when it was asked for', async () => {
     const { controller, auth, follow, answer, fake } = setUp({ newsfeed: { posts: [{ post_id: 1 }] } });
     auth.likedPosts.set('5', true);
