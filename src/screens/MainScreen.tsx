@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { StackActions, useIsFocused, type NavigationState } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AuthStateKey } from '../core/appState';
@@ -120,6 +120,25 @@ export function MainScreen() {
     [currentIndex, userInfo, theme, _onTabTap],
   );
 
+  // The same element while only the shell's own state changes (shown, the exit pop-up): the tabs need no redraw for it.
+  const sceneBackground = theme.colors.background;
+  const tabs = useMemo(
+    () => (
+      <Tabs.Navigator
+        backBehavior="none"
+        tabBar={renderBar}
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: sceneBackground } }}
+        screenListeners={{ state: (event) => syncIndex(event.data, setCurrentIndex) }}
+      >
+        <Tabs.Screen name="HomeTab" component={HomeTab} />
+        <Tabs.Screen name="ReelsTab" component={ReelsTab} />
+        <Tabs.Screen name="SearchTab" component={SearchTab} />
+        <Tabs.Screen name="MenuTab" component={MenuTab} />
+      </Tabs.Navigator>
+    ),
+    [renderBar, sceneBackground],
+  );
+
   const onReels = currentIndex === REELS_INDEX;
   const barIconStyle = onReels || theme.isDark ? 'light' : 'dark';
   return (
@@ -132,17 +151,7 @@ export function MainScreen() {
         >
           {isShown && <StatusBar style={barIconStyle} />}
           {isShown && <NavigationBar style={barIconStyle} />}
-          <Tabs.Navigator
-            backBehavior="none"
-            tabBar={renderBar}
-            screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.colors.background } }}
-            screenListeners={{ state: (event) => syncIndex(event.data, setCurrentIndex) }}
-          >
-            <Tabs.Screen name="HomeTab" component={HomeTab} />
-            <Tabs.Screen name="ReelsTab" component={ReelsTab} />
-            <Tabs.Screen name="SearchTab" component={SearchTab} />
-            <Tabs.Screen name="MenuTab" component={MenuTab} />
-          </Tabs.Navigator>
+          {tabs}
           {isExitDialogShown && <ExitDialog visible onCancel={() => setExitDialogShown(false)} onExit={exitApp} />}
         </View>
       </ReelsControlContext.Provider>

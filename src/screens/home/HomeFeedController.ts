@@ -107,6 +107,9 @@ export class HomeFeedController extends ChangeNotifier {
   }
 
   private set(change: Partial<HomeFeedSnapshot>): void {
+    // A change to what is already there would redraw the screen for nothing.
+    const keys = Object.keys(change) as (keyof HomeFeedSnapshot)[];
+    if (keys.every((key) => this.snapshot[key] === change[key])) return;
     this.snapshot = { ...this.snapshot, ...change };
     this.notifyListeners();
   }
