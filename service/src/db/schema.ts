@@ -205,6 +205,19 @@ const statements = [
     created INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS stories_user ON stories(user_id, created)`,
+  // What other members did to or about the member; the actor's name and picture are read at answer time.
+  `CREATE TABLE IF NOT EXISTS notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    to_user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    from_user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    action TEXT NOT NULL,
+    -- the post it is about, when any
+    post_id INTEGER REFERENCES posts(id) ON DELETE CASCADE,
+    seen INTEGER NOT NULL DEFAULT 0,
+    created INTEGER NOT NULL,
+    CHECK (to_user_id <> from_user_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS notifications_to ON notifications(to_user_id, created)`,
   // Which parts of the demo data were added, so a data folder made before a part gets it once.
   `CREATE TABLE IF NOT EXISTS seed_steps (
     name TEXT PRIMARY KEY,

@@ -3,6 +3,7 @@ import type { ActionContext, RouteArea } from '../http/actions';
 import { ServiceError } from '../http/errors';
 import { nowSeconds } from '../db/database';
 import { addComment, commentCount, commentRecords } from '../posts/comments';
+import { notify, notifyMentions } from '../notifications/notificationStore';
 import { requirePost } from '../posts/postInput';
 
 export const commentsOff = 'Comments are turned off for this post';
@@ -24,6 +25,8 @@ export const commentsArea: RouteArea = {
       if (!text) throw new ServiceError(400, emptyComment);
       if (text.length > maxCommentLength) throw new ServiceError(400, 'Comment is too long');
       const comment = addComment(ctx.db, post.id, member.id, text);
+      notify(ctx.db, { to: post.user_id, from: member.id, action: 'comment_post', postId: post.id });
+      notifyMentions(ctx.db, member.id, text, 'mention_comment', post.id);
       return { error: false, comment, comments: commentCount(ctx.db, post.id) };
     },
   },

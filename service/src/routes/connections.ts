@@ -4,6 +4,7 @@ import type { RouteArea } from '../http/actions';
 import { errorBody, ServiceError } from '../http/errors';
 import { firstText, wholeNumber } from '../http/input';
 import { findMemberById } from '../members/memberStore';
+import { notifyOnce, withdraw } from '../notifications/notificationStore';
 import {
   findGroup,
   findPage,
@@ -29,10 +30,31 @@ const memberTarget = { exists: (db: Db, id: number) => findMemberById(db, id) !=
 const groupTarget = { exists: (db: Db, id: number) => findGroup(db, id) !== null, missing: 'Group not found' };
 const pageTarget = { exists: (db: Db, id: number) => findPage(db, id) !== null, missing: 'Page not found' };
 
+/** The followed member hears of it; an unfollow takes the notification back. */
+const followEvent = (memberId: number, targetId: number) => ({ to: targetId, from: memberId, action: 'follow' as const });
+
 // A Map, so a sent text like "constructor" finds nothing.
 const kinds = new Map<string, ConnectKind>([
-  ['follow', { ...memberTarget, apply: follow }],
-  ['unfollow', { ...memberTarget, apply: unfollow }],
+  [
+    'follow',
+    {
+      ...memberTarget,
+      apply: (db, memberId, targetId) => {
+        follow(db, memberId, targetId);
+        notifyOnce(db, followEvent(memberId, targetId));
+      },
+    },
+  ],
+  [
+    'unfollow',
+    {
+      ...memberTarget,
+      apply: (db, memberId, targetId) => {
+        unfollow(db, memberId, targetId);
+        withdraw(db, followEvent(memberId, targetId));
+      },
+    },
+  ],
   ['group-join', { ...groupTarget, apply: joinGroup }],
   ['group-leave', { ...groupTarget, apply: leaveGroup }],
   ['page-like', { ...pageTarget, apply: likePage }],

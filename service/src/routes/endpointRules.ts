@@ -1,5 +1,7 @@
 import { endpointKey, dispatcherPath, type EndpointRule, type EndpointRules } from '../http/requestRules';
+import { notificationsPath } from './notifications';
 import { postActionHandlers, postActionPath } from './postActions';
+import { searchPath } from './search';
 
 const read: EndpointRule = { method: 'GET' };
 const change: EndpointRule = { method: 'POST' };
@@ -27,6 +29,8 @@ export const endpointRules: EndpointRules = {
   [action('post_comment')]: change,
   [action('connect')]: change,
   [action('get_profile')]: read,
+  [searchPath]: read,
+  [notificationsPath]: read,
   [action('content/unlock')]: change,
   [action('send_tip')]: change,
 };

@@ -7,10 +7,12 @@ import { commentsArea } from './comments';
 import { configArea } from './config';
 import { connectionsArea } from './connections';
 import { feedArea } from './feed';
+import { notificationsArea } from './notifications';
 import { paymentsArea } from './payments';
 import { postActionsArea } from './postActions';
 import { postsArea } from './posts';
 import { profilesArea } from './profiles';
+import { searchArea } from './search';
 import { testControlArea } from './testControl';
 
 /** Every area of the service; a new area is one file here plus one line in this list. */
@@ -25,6 +27,8 @@ export const routeAreas: RouteArea[] = [
   paymentsArea,
   connectionsArea,
   profilesArea,
+  searchArea,
+  notificationsArea,
   testControlArea,
 ];
 

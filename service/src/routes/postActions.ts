@@ -16,6 +16,7 @@ import {
   toggleFlag,
   type OwnerFlag,
 } from '../posts/postActions';
+import { notify } from '../notifications/notificationStore';
 import { isOwner, requireOwner, requirePost } from '../posts/postInput';
 import { recordViewer, singlePostRecord } from '../posts/postRecord';
 import { lockId, type PostRow } from '../posts/postStore';
@@ -115,6 +116,8 @@ export const postActionHandlers: ActionMap = {
       throw new ServiceError(403, lockedShare);
     }
     const { repostId, shares } = repost(ctx.db, member.id, post);
+    const writer = ownerOf(ctx.db, original);
+    if (writer !== null) notify(ctx.db, { to: writer, from: member.id, action: 'shared_post', postId: original });
     return { error: false, shares, post: singlePostRecord(ctx.db, repostId, recordViewer(ctx.request, member)) };
   }),
 };

@@ -3,6 +3,7 @@ import type { ActionContext, ActionHandler, RouteArea } from '../http/actions';
 import { errorBody, ServiceError } from '../http/errors';
 import { firstText } from '../http/input';
 import type { Member } from '../members/memberStore';
+import { notifyOnce, withdraw } from '../notifications/notificationStore';
 import { requirePost } from '../posts/postInput';
 import { likeCount, react, unreact, type PostRow } from '../posts/postStore';
 
@@ -15,8 +16,14 @@ export const reactionNames = ['like', 'love', 'haha', 'yay', 'wow', 'sad', 'angr
 export const postsArea: RouteArea = {
   name: 'posts',
   actions: {
-    react_post: reactionAction((ctx, member, post) => react(ctx.db, member.id, post.id, reactionFrom(ctx.input.reaction))),
-    unreact_post: reactionAction((ctx, member, post) => unreact(ctx.db, member.id, post.id)),
+    react_post: reactionAction((ctx, member, post) => {
+      react(ctx.db, member.id, post.id, reactionFrom(ctx.input.reaction));
+      notifyOnce(ctx.db, likeEvent(member, post));
+    }),
+    unreact_post: reactionAction((ctx, member, post) => {
+      unreact(ctx.db, member.id, post.id);
+      withdraw(ctx.db, likeEvent(member, post));
+    }),
   },
 };
 
@@ -34,6 +41,9 @@ function reactionAction(change: (ctx: ActionContext, member: Member, post: PostR
     return { error: false, likes: likeCount(ctx.db, post.id) };
   };
 }
+
+/** The post's writer hears of a like; taking it back takes the notification back too. */
+const likeEvent = (member: Member, post: PostRow) => ({ to: post.user_id, from: member.id, action: 'like_post' as const, postId: post.id });
 
 function reactionFrom(value: unknown): string {
   const name = firstText(value)?.trim().toLowerCase() ?? 'like';

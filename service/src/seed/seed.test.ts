@@ -128,19 +128,21 @@ describe('seeding', () => {
     }
   });
 
-  it('adds the comments once to a data folder made before comments existed', async () => {
+  it.each([
+    ['comments', 'SELECT post_id, user_id, text, likes FROM comments ORDER BY id'],
+    ['notifications', 'SELECT to_user_id, from_user_id, action, post_id, seen, created FROM notifications ORDER BY id'],
+  ])('adds the %s once to a data folder made before they existed', async (step, select) => {
     const dataDir = dirs.make('seed');
     const first = buildTestServer(dataDir);
-    const comments = () => first.db.prepare('SELECT post_id, user_id, text, likes FROM comments ORDER BY id').all();
-    const seeded = comments();
+    const seeded = first.db.prepare(select).all();
     expect(seeded).not.toEqual([]);
-    first.db.prepare('DELETE FROM comments').run();
-    first.db.prepare("DELETE FROM seed_steps WHERE name = 'comments'").run();
+    first.db.prepare(`DELETE FROM ${step}`).run();
+    first.db.prepare('DELETE FROM seed_steps WHERE name = ?').run(step);
     await first.close();
 
     for (const start of ['reopened', 'again']) {
       const app = buildTestServer(dataDir);
-      expect([start, app.db.prepare('SELECT post_id, user_id, text, likes FROM comments ORDER BY id').all()]).toEqual([start, seeded]);
+      expect([start, app.db.prepare(select).all()]).toEqual([start, seeded]);
       await app.close();
     }
   });
@@ -176,8 +178,9 @@ describe('seeding', () => {
     const app = buildTestServer(dataDir);
     try {
       const anyRow = (table: string) => app.db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
-      expect(['posts', 'pages', 'groups', 'follows', 'stories', 'comments'].map(anyRow)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
-      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'content']);
+      const tables = ['posts', 'pages', 'groups', 'follows', 'stories', 'comments', 'notifications'];
+      expect(tables.map(anyRow)).toEqual(tables.map(() => undefined));
+      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'content', 'notifications']);
     } finally {
       await app.close();
     }

@@ -5,11 +5,13 @@ import type { ServiceSettings } from '../settings';
 import { buildCommentPlan } from './comments';
 import { buildContentPlan, type ContentPlan } from './content';
 import { demoMember, otherMembers, type SeedMember } from './members';
+import { seedNotifications } from './notifications';
 
 const day = 24 * 60 * 60;
 
 const contentStep = 'content';
 const commentsStep = 'comments';
+const notificationsStep = 'notifications';
 
 /**
  * Fills an empty database with the demo members, all signing in with the demo
@@ -30,6 +32,7 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
   const contentPlan = () => (plan ??= buildContentPlan([demoMember, ...otherMembers].map((m) => m.username)));
   applyStep(db, contentStep, now, () => seedContent(db, contentPlan(), now));
   applyStep(db, commentsStep, now, () => seedComments(db, contentPlan(), now));
+  applyStep(db, notificationsStep, now, () => seedNotifications(db));
   return seedsMembers;
 }
 
