@@ -9,13 +9,18 @@ import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens a logged-in member never passes on the way in load on first use.
-const OnboardingGoalScreen = lazyScreen(() => import('../screens/onboarding/OnboardingGoalScreen'));
-const OnboardingFavoriteScreen = lazyScreen(() => import('../screens/onboarding/OnboardingFavoriteScreen'));
-const OnboardingInterestsScreen = lazyScreen(() => import('../screens/onboarding/OnboardingInterestsScreen'));
-const OnboardingCountryScreen = lazyScreen(() => import('../screens/onboarding/OnboardingCountryScreen'));
-const LoginScreen = lazyScreen(() => import('../screens/LoginScreen'));
-const RegisterScreen = lazyScreen(() => import('../screens/RegisterScreen'));
+// Screens a logged-in member never passes on the way in load on first use, a chunk per group: parts
+// shared across chunks would otherwise join the first download.
+const onboardingStep = (name: keyof typeof import('../screens/onboarding/onboardingSteps')) =>
+  lazyScreen<object>(() => import('../screens/onboarding/onboardingSteps').then((steps) => ({ default: steps[name] })));
+const signInPage = (name: keyof typeof import('../screens/auth/signInScreens')) =>
+  lazyScreen<object>(() => import('../screens/auth/signInScreens').then((pages) => ({ default: pages[name] })));
+const OnboardingGoalScreen = onboardingStep('OnboardingGoalScreen');
+const OnboardingFavoriteScreen = onboardingStep('OnboardingFavoriteScreen');
+const OnboardingInterestsScreen = onboardingStep('OnboardingInterestsScreen');
+const OnboardingCountryScreen = onboardingStep('OnboardingCountryScreen');
+const LoginScreen = signInPage('LoginScreen');
+const RegisterScreen = signInPage('RegisterScreen');
 
 /** The top-level pages; screens replace one another as the member moves in. */
 export function RootNavigator() {

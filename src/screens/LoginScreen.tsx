@@ -163,5 +163,3 @@ const styles = StyleSheet.create({
   // Springs above and below keep the form centred and the sign-up line at the bottom.
   spring: { flexGrow: 1, minHeight: 24 },
 });
-
-export default LoginScreen;

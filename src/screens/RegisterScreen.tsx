@@ -157,5 +157,3 @@ const styles = StyleSheet.create({
   primaryAction: { marginTop: 32 },
   spring: { flexGrow: 1, minHeight: 24 },
 });
-
-export default RegisterScreen;

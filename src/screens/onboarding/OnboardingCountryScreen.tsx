@@ -33,5 +33,3 @@ export function OnboardingCountryScreen() {
     </OnboardingLayout>
   );
 }
-
-export default OnboardingCountryScreen;

@@ -26,5 +26,3 @@ export function OnboardingFavoriteScreen() {
     </OnboardingLayout>
   );
 }
-
-export default OnboardingFavoriteScreen;

@@ -33,5 +33,3 @@ export function OnboardingGoalScreen() {
     </OnboardingLayout>
   );
 }
-
-export default OnboardingGoalScreen;

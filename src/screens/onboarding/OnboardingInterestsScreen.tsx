@@ -143,5 +143,3 @@ const styles = StyleSheet.create({
   tileEmoji: { fontSize: 32, marginBottom: 8 },
   tileTitle: { fontSize: 12, fontFamily: fontFamily.regular, textAlign: 'center' },
 });
-
-export default OnboardingInterestsScreen;

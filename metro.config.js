@@ -1,0 +1,25 @@
+// Production exports leave out the exports no module uses (Expo's tree shaking, on web and Android).
+// Set either variable to 0 to build without it.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Tree shaking needs the modules' imports and exports as written, not turned into requires first.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// FlashList's published build is CommonJS and takes react-native as a whole, which keeps every part of
+// react-native-web in the web bundle; its TypeScript source, shipped in the same package, imports by name.
+const flashListSource = path.join(path.dirname(require.resolve('@shopify/flash-list/package.json')), 'src', 'index.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashListSource };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
