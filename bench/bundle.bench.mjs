@@ -7,20 +7,23 @@ import { distDir } from '../e2e/support/build.mjs';
 import { kilobytes, printTable } from './lib/report.mjs';
 
 export const name = 'bundle';
-export const description = 'initial JavaScript of the web export, raw and gzip';
+export const description = 'initial JavaScript of the web export, raw and gzip; BENCH_WEB_ROOT measures another export';
+
+/** Most gzip bytes (at -9) of index.html and its scripts; `npm test` fails above it. */
+export const INITIAL_GZIP_BUDGET = 298_000;
 
 function sizes(file) {
   const bytes = fs.readFileSync(file);
   return { raw: bytes.length, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
 }
 
-/** Script addresses in index.html, as files under dist/. */
-export function referencedScripts(html) {
+/** Script addresses in index.html, as files under `webRoot`. */
+function referencedScripts(html, webRoot = distDir) {
   const files = [];
   for (const match of html.matchAll(/<script\b[^>]*\bsrc\s*=\s*["']([^"']+)["']/gi)) {
     const address = match[1];
     if (/^[a-z]+:\/\//i.test(address)) continue;
-    files.push(path.join(distDir, decodeURIComponent(address.split(/[?#]/)[0]).replace(/^\/+/, '')));
+    files.push(path.join(webRoot, decodeURIComponent(address.split(/[?#]/)[0]).replace(/^\/+/, '')));
   }
   return files;
 }
@@ -34,30 +37,38 @@ function scriptsUnder(dir) {
   });
 }
 
-const shown = (file) => path.relative(distDir, file);
+/**
+ * What the first frame waits for: index.html and the scripts it references, each with its sizes
+ * (null when missing), and their totals.
+ */
+export function initialDownload(webRoot = distDir) {
+  const indexFile = path.join(webRoot, 'index.html');
+  const files = [indexFile, ...referencedScripts(fs.readFileSync(indexFile, 'utf8'), webRoot)].map((file) => ({
+    file,
+    size: fs.existsSync(file) ? sizes(file) : null,
+  }));
+  const total = { raw: 0, gzip: 0 };
+  for (const { size } of files) {
+    total.raw += size?.raw ?? 0;
+    total.gzip += size?.gzip ?? 0;
+  }
+  return { files, total, missing: files.filter(({ size }) => !size).map(({ file }) => file) };
+}
 
 export async function run() {
-  const indexFile = path.join(distDir, 'index.html');
-  const initial = [indexFile, ...referencedScripts(fs.readFileSync(indexFile, 'utf8'))];
-  const rows = [];
-  let raw = 0;
-  let gzip = 0;
-  for (const file of initial) {
-    if (!fs.existsSync(file)) {
-      rows.push([shown(file), 'missing', 'missing']);
-      continue;
-    }
-    const size = sizes(file);
-    raw += size.raw;
-    gzip += size.gzip;
-    rows.push([shown(file), kilobytes(size.raw), kilobytes(size.gzip)]);
-  }
-  rows.push(['total before the first frame', kilobytes(raw), kilobytes(gzip)]);
-  console.log('Initial download (index.html and the scripts it references):');
+  const webRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : distDir;
+  const shown = (file) => path.relative(webRoot, file);
+  const initial = initialDownload(webRoot);
+  const rows = initial.files.map(({ file, size }) =>
+    size ? [shown(file), kilobytes(size.raw), kilobytes(size.gzip)] : [shown(file), 'missing', 'missing'],
+  );
+  rows.push(['total before the first frame', kilobytes(initial.total.raw), kilobytes(initial.total.gzip)]);
+  console.log(`Initial download of ${webRoot} (index.html and the scripts it references):`);
   printTable(['file', 'raw', 'gzip'], rows);
+  console.log(`Gzip total ${initial.total.gzip} bytes; budget ${INITIAL_GZIP_BUDGET} bytes.`);
 
-  const initialSet = new Set(initial);
-  const later = scriptsUnder(path.join(distDir, '_expo', 'static', 'js')).filter((file) => !initialSet.has(file));
+  const initialSet = new Set(initial.files.map(({ file }) => file));
+  const later = scriptsUnder(path.join(webRoot, '_expo', 'static', 'js')).filter((file) => !initialSet.has(file));
   console.log('');
   if (later.length === 0) {
     console.log('Loaded later: no other scripts under _expo/static/js.');

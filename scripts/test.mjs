@@ -1,9 +1,12 @@
 // The whole test run: type check, lint, the Android project check, Jest (core, service, components),
-// then the browser tests. Ends with one line "N passed, N failed" over every test that ran; the
-// Android project check counts as one.
+// the initial JavaScript budget, then the browser tests. Ends with one line "N passed, N failed" over
+// every test that ran; the Android project check and the budget count as one each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+
+import { INITIAL_GZIP_BUDGET, initialDownload } from '../bench/bundle.bench.mjs';
+import { ensureWebExport } from '../e2e/support/build.mjs';
 
 const root = join(import.meta.dirname, '..');
 const resultsDir = join(root, 'e2e-results');
@@ -39,6 +42,33 @@ if (existsSync(jestResults)) {
   failed += summary.numRuntimeErrorTestSuites;
 }
 steps.push(['jest', jestOk]);
+
+/** The web export's first download (index.html and its scripts) stays within the gzip budget. */
+function initialJavaScriptWithinBudget() {
+  console.log('\n=== Initial JavaScript budget ===');
+  try {
+    ensureWebExport();
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : error);
+    return false;
+  }
+  const { total, missing } = initialDownload();
+  if (missing.length > 0) {
+    console.log(`Missing from the web export: ${missing.map((file) => relative(root, file)).join(', ')}`);
+    return false;
+  }
+  const isWithin = total.gzip <= INITIAL_GZIP_BUDGET;
+  console.log(
+    `Initial download ${total.gzip} bytes gzip, budget ${INITIAL_GZIP_BUDGET} bytes: ` +
+      (isWithin ? 'within budget' : `${total.gzip - INITIAL_GZIP_BUDGET} bytes over; load more of it on demand`),
+  );
+  return isWithin;
+}
+
+const budget = initialJavaScriptWithinBudget();
+if (budget) passed += 1;
+else failed += 1;
+steps.push(['initial JavaScript budget', budget]);
 
 const e2eResults = join(resultsDir, 'results.json');
 rmSync(e2eResults, { force: true });
