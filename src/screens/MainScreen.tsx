@@ -11,6 +11,7 @@ import { isOptionalUpdate } from '../core/startGate';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { ShellShownContext } from '../navigation/shellShown';
+import { lazyScreen } from '../navigation/lazyScreen';
 import type { MainTabParamList } from '../navigation/tabRoutes';
 import { exitApp, onBackAction } from '../platform/backAction';
 import { CreateContentModals } from '../widgets/CreateContentModals';
@@ -34,7 +35,7 @@ const REELS_RESUME_DELAY_MS = 100;
 
 const HomeRoot = HomeScreen;
 const ReelsRoot = () => <TabPlaceholderScreen title="Reels" />;
-const SearchRoot = () => <TabPlaceholderScreen title="Search" />;
+const SearchRoot = lazyScreen(() => import('./SearchScreen'));
 const HomeTab = () => <TabStack root={HomeRoot} />;
 const ReelsTab = () => <TabStack root={ReelsRoot} />;
 const SearchTab = () => <TabStack root={SearchRoot} />;
