@@ -140,7 +140,7 @@ export function HomeScreen() {
         member={member}
         onExplore={() => navigation.navigate('TagPage', { title: 'Explore' })}
         onChats={() => navigation.navigate('TagPage', { title: 'Chats' })}
-        onNotifications={() => navigation.navigate('TagPage', { title: 'Notifications' })}
+        onNotifications={() => navigation.navigate('Notifications')}
       />
       <FeedVisibilityProvider store={visibility.store}>
         <FlashList

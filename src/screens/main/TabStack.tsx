@@ -9,6 +9,7 @@ import { StandInPageScreen } from '../StandInPageScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 const CommentsPage = lazyScreen(() => import('../CommentsScreen'));
+const NotificationsPage = lazyScreen(() => import('../NotificationsScreen'));
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -19,6 +20,7 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="MemberPage" component={StandInPageScreen} />
       <Stack.Screen name="TagPage" component={StandInPageScreen} />
       <Stack.Screen name="Comments" component={CommentsPage} />
+      <Stack.Screen name="Notifications" component={NotificationsPage} />
     </Stack.Navigator>
   );
 }
