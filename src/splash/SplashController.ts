@@ -106,6 +106,8 @@ export class SplashController {
     const store = await preferences();
     if (!hasStoredLogin(store) || !isShown()) return;
     const authState = await host.obtainAuthState();
+    // The restore reads only what the store holds in memory: one turn usually sees it done.
+    await wait(0);
     if ((await untilRestored(authState, isShown)) && authState.isLoggedIn && isShown()) host.prepareMain();
   }
 }
