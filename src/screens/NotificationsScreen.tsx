@@ -12,8 +12,8 @@ import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../widgets/FadeSlideIn';
 import { UserListSkeleton } from '../widgets/shimmer';
 import { UserAvatar } from '../widgets/UserAvatar';
-import { ChatAppBar } from './chats/ChatAppBar';
 import { useNavBarHeight } from './main/NavBars';
+import { NotificationsAppBar } from './notifications/NotificationsAppBar';
 import { createNotificationsApi } from './notifications/notificationsApi';
 import { notificationModelOf } from './notifications/notificationText';
 
@@ -79,11 +79,7 @@ export default function NotificationsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ChatAppBar theme={theme} onBack={() => navigation.goBack()}>
-        <Text accessibilityRole="header" style={[styles.title, { color: brand.green }]}>
-          Notifications
-        </Text>
-      </ChatAppBar>
+      <NotificationsAppBar theme={theme} onBack={() => navigation.goBack()} />
       <View style={styles.page}>{body}</View>
     </View>
   );
@@ -119,7 +115,6 @@ export function NotificationRow({ record, theme }: { record: JsonMap; theme: App
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { marginLeft: 8, fontSize: 20, fontFamily: fontFamily.bold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   notice: { fontSize: 16, fontFamily: fontFamily.medium, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },

@@ -72,11 +72,13 @@ describe('SearchScreen', () => {
     expect(follow.toggleFollow).toHaveBeenCalledWith('5');
     expect(screen.getByRole('button', { name: 'Following Lina Haddad' })).toBeTruthy();
 
-    await act(async () => {
-      follow.loadingStatus.set('5', true);
-      follow.notifyListeners();
-    });
-    expect(screen.getByRole('button', { name: 'Following Lina Haddad' })).toBeDisabled();
+  });
+
+  it('while the request for that member is in flight the button is disabled', async () => {
+    const { type, follow } = await renderSearch(async () => [lina]);
+    follow.loadingStatus.set('5', true);
+    await type('li');
+    expect(screen.getByRole('button', { name: 'Follow Lina Haddad' })).toBeDisabled();
   });
 
   it("a row opens the member's profile; the member's own row has no follow button", async () => {
