@@ -11,8 +11,8 @@ import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 export function StandInPageScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<TabNavigation>();
-  const { params } = useRoute<RouteProp<TabStackParamList, 'TagPage' | 'MemberPage'>>();
-  const title = 'title' in params ? params.title : params.name;
+  const { params } = useRoute<RouteProp<TabStackParamList, 'TagPage' | 'MemberPage' | 'Profile'>>();
+  const title = 'title' in params ? params.title : params.name || ('username' in params ? params.username : '');
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: top }]}>

@@ -19,6 +19,8 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="TabRoot" component={root} />
       <Stack.Screen name="MemberPage" component={StandInPageScreen} />
       <Stack.Screen name="TagPage" component={StandInPageScreen} />
+      {/* Until the profile screen lands. */}
+      <Stack.Screen name="Profile" component={StandInPageScreen} />
       <Stack.Screen name="Comments" component={CommentsPage} />
       <Stack.Screen name="Notifications" component={NotificationsPage} />
     </Stack.Navigator>
