@@ -78,7 +78,8 @@ export async function fillRegistration(page: Page, form: RegistrationForm) {
 
 /** The heading each tab's root shows: the brand on the home feed, the tab's name on the others. */
 export const ROOT_HEADINGS: Record<TabName, string> = { Home: 'velMora.', Reels: 'Reels', Search: 'Search', Menu: 'Menu' };
-export const tabRoot = (page: Page, name: TabName) => heading(page, ROOT_HEADINGS[name]);
+/** The search tab's root is its search field, which stands where the others have their heading. */
+export const tabRoot = (page: Page, name: TabName) => (name === 'Search' ? textbox(page, 'Search') : heading(page, ROOT_HEADINGS[name]));
 
 /** The bar itself: other tab lists (feed chips, interest categories) hold no "Menu". */
 export const tabBar = (page: Page) => page.getByRole('tablist').filter({ has: tab(page, 'Menu') });
