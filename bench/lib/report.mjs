@@ -62,7 +62,8 @@ export function addFrameFigures(figures, { longTasks, gaps }) {
   figures.longTotal.push(longTasks.reduce((sum, value) => sum + value, 0));
   figures.worstFrame.push(sorted.at(-1));
   figures.p95Frame.push(sorted[Math.floor(sorted.length * 0.95)]);
-  figures.framesOver33.push(sorted.filter((gap) => gap > 33).length);
+  // Frames start on the display's beat: a frame that took up to 33 ms leaves a gap of two beats (33.3 ms, give or take a millisecond).
+  figures.framesOver33.push(sorted.filter((gap) => gap > 35).length);
   figures.slowFrames.push(sorted.filter((gap) => gap > 50).length);
 }
 
@@ -75,7 +76,7 @@ export const frameRows = (byRate) => {
     row('long tasks, total time', 'longTotal'),
     row('worst frame (largest gap between frames)', 'worstFrame'),
     row('95th percentile frame gap', 'p95Frame'),
-    row('frames over 33 ms (count)', 'framesOver33', count),
+    row('frames over 33 ms (count of gaps past two 60 Hz beats)', 'framesOver33', count),
     row('frames over 50 ms (count)', 'slowFrames', count),
   ];
 };

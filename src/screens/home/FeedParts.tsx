@@ -8,6 +8,7 @@ import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../../widgets/FadeSlideIn';
 import { PostCard } from '../../widgets/postCard/PostCard';
 import { PostSkeleton } from '../../widgets/shimmer/PostSkeleton';
+import { useMountTurn } from './mountTurns';
 
 // Each record enters once; cards the list recycles while scrolling come back without a replay.
 const entered = new WeakSet<PostRecord>();
@@ -17,7 +18,12 @@ const STAGGERED_ITEMS = 6;
 /** A post of the feed: it fades in while sliding up 25 points, the first few one after another. */
 export const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; index: number }) {
   const [isEntering] = useState(() => !entered.has(post));
-  useEffect(() => void entered.add(post), [post]);
+  const isTurn = useMountTurn();
+  useEffect(() => {
+    if (isTurn) entered.add(post);
+  }, [isTurn, post]);
+  // Until then an empty space of a card's usual height keeps the list's layout close to the final one.
+  if (!isTurn) return <View style={styles.waiting} />;
   const card = (
     <ErrorBoundary where={`post ${postIdOf(post) || index}`} kind="item" resetKey={post} style={styles.failedPost}>
       <PostCard post={post} />
@@ -94,6 +100,7 @@ export function FeedEmpty({ theme, isLoading, hasError, feedType, onRefresh }: E
 const styles = StyleSheet.create({
   // Where a card would sit.
   failedPost: { marginHorizontal: 12, marginVertical: 6 },
+  waiting: { height: 420 },
   end: { textAlign: 'center', fontSize: 15, fontFamily: fontFamily.medium, paddingVertical: 24 },
   more: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   moreText: { fontSize: 15, fontFamily: fontFamily.semiBold },

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Cards of the feed are built one per frame, in the order they were mounted: a page of new cards,
+ * or the cells a fast scroll brings in, never holds the main thread for one long task.
+ */
+const CARDS_PER_FRAME = 1;
+const waiting = new Set<() => void>();
+let frame: number | null = null;
+
+function releaseSome() {
+  frame = null;
+  let released = 0;
+  for (const release of waiting) {
+    waiting.delete(release);
+    release();
+    released += 1;
+    if (released >= CARDS_PER_FRAME) break;
+  }
+  if (waiting.size > 0) frame = requestAnimationFrame(releaseSome);
+}
+
+/** False until this component's turn to build its content has come. */
+export function useMountTurn(): boolean {
+  const [isTurn, setTurn] = useState(false);
+  useEffect(() => {
+    const release = () => setTurn(true);
+    waiting.add(release);
+    frame ??= requestAnimationFrame(releaseSome);
+    return () => void waiting.delete(release);
+  }, []);
+  return isTurn;
+}
