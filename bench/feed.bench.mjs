@@ -1,21 +1,19 @@
-// The home feed in Chromium: first post on screen (from the cache, from the service), a like tap to its redraw,
-// and a fast scroll through 500 posts with the long tasks and the worst frame it causes.
+// The home feed in Chromium: a like tap to its redraw, and a fast scroll through 500 posts with the long tasks
+// and the worst frame it causes. The first post after the splash is firstPost.bench.mjs.
 import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
 import { runCount, signIn, storePreferences } from './lib/member.mjs';
-import { addFrameFigures, count, figureRow, frameFigureLists, frameRows, printRateTable, printTable } from './lib/report.mjs';
+import { addFrameFigures, count, frameFigureLists, frameRows, printRateTable } from './lib/report.mjs';
 import { onChosenWebExport } from './lib/service.mjs';
-import { FEED_URL, openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
+import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'feed';
 export const description =
-  'home feed: navigation to the first post (cached, from the service), like tap to redraw, scroll through 500 posts; ' +
-  'BENCH_WEB_ROOT serves another web export, FEED_BENCH_PARTS=start,like,scroll picks parts';
+  'home feed: like tap to redraw, scroll through 500 posts; ' +
+  'BENCH_WEB_ROOT serves another web export, FEED_BENCH_PARTS=like,scroll picks parts';
 
 const DEFAULT_RUNS = 5;
 const RUN_TIMEOUT_MS = 60_000;
 const SCROLL_TIMEOUT_MS = 240_000;
-/** The splash's fixed part: a 2000 ms animation, then a 1000 ms pause, before the shell. */
-const SPLASH_FIXED_MS = 3000;
 const PAGE_SIZE = 20;
 const SCROLL_PAGES = 25;
 /** Pixels per frame: about 7200 px/s at 60 frames a second, a hard fling held all the way down. */
@@ -24,32 +22,6 @@ const END_TEXT = "You're all caught up! 🎉";
 
 // ---------------------------------------------------------------------------------------------
 // In-page probes. They run in the page, so they use only the DOM the app renders.
-
-/** Notes when the first post card enters the DOM, the frame after, and when its entrance has ended. */
-function markFirstPost() {
-  const marks = {};
-  window.__velmoraMarks = marks;
-  const opacityOf = (element) => {
-    let opacity = 1;
-    for (let node = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-    return opacity;
-  };
-  const untilShown = (button) => {
-    if (opacityOf(button) >= 0.99) marks.shown = performance.now();
-    else requestAnimationFrame(() => untilShown(button));
-  };
-  const observer = new MutationObserver(() => {
-    const button = document.querySelector('[aria-label="Like"]');
-    if (!button) return;
-    marks.inDom = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      marks.frame = performance.now();
-      untilShown(button);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
 
 /** Notes the time of every click on a like button: the input event's own time stamp, before the app sees it. */
 function recordLikeClicks() {
@@ -229,36 +201,6 @@ function syntheticPost(n, origin) {
 
 // ---------------------------------------------------------------------------------------------
 
-async function firstPostMarks(page) {
-  const handle = await page.waitForFunction(() => window.__velmoraMarks?.shown !== undefined && window.__velmoraMarks, null, { timeout: RUN_TIMEOUT_MS });
-  return handle.jsonValue();
-}
-
-async function measureStart(chromium, baseURL, login, cachedPage, runs) {
-  const figures = { cachedFrame: [], cachedShown: [], serviceFrame: [], serviceShown: [] };
-  for (let i = 0; i < runs; i += 1) {
-    for (const isCached of [true, false]) {
-      const context = await chromium.newContext(phone);
-      const held = [];
-      try {
-        // With a cached page the feed request never answers: only the cache can draw the post.
-        if (isCached) await context.route(FEED_URL, (route) => void held.push(route));
-        const page = await context.newPage();
-        await page.addInitScript(storePreferences, { ...login, extra: isCached ? { cached_newsfeed: cachedPage } : {} });
-        await page.addInitScript(markFirstPost);
-        await page.goto(baseURL);
-        const marks = await firstPostMarks(page);
-        figures[isCached ? 'cachedFrame' : 'serviceFrame'].push(marks.frame);
-        figures[isCached ? 'cachedShown' : 'serviceShown'].push(marks.shown);
-      } finally {
-        await Promise.all(held.map((route) => route.abort().catch(() => {})));
-        await context.close();
-      }
-    }
-  }
-  return figures;
-}
-
 async function measureLike(chromium, baseURL, login, runs, rate) {
   const figures = { changed: [], frame: [] };
   const context = await chromium.newContext(phone);
@@ -325,30 +267,10 @@ export async function run({ service, browser }) {
   const chromium = await browser();
   if (!chromium) return;
   await onChosenWebExport(service, async ({ baseURL, webRoot }) => {
-    const parts = new Set((process.env.FEED_BENCH_PARTS ?? 'start,like,scroll').split(','));
+    const parts = new Set((process.env.FEED_BENCH_PARTS ?? 'like,scroll').split(','));
     const runs = runCount(DEFAULT_RUNS);
     const login = await signIn(baseURL);
     console.log(`Web export: ${webRoot}; ${runs} runs each, fresh browser profile per run unless said.`);
-
-    if (parts.has('start')) {
-      const answer = await fetch(new URL('/mobile-api/newsfeed.php?action=get_posts&type=newsfeed&limit=20', baseURL), {
-        headers: { 'x-auth-token': login.token },
-      });
-      const cachedPage = await answer.text();
-      const f = await measureStart(chromium, baseURL, login, cachedPage, runs);
-      console.log('\nFirst post, from navigation start (the splash alone takes a fixed 3000 ms):');
-      printTable(
-        ['figure', 'median', 'min', 'max'],
-        [
-          figureRow('cached page, feed request held: first card in the DOM, next frame', f.cachedFrame),
-          figureRow('cached page: that card fully faded in', f.cachedShown),
-          figureRow('no cache: first card from the service, next frame', f.serviceFrame),
-          figureRow('no cache: that card fully faded in', f.serviceShown),
-          figureRow('cached page, after the splash (frame - 3000 ms)', f.cachedFrame.map((value) => value - SPLASH_FIXED_MS)),
-          figureRow('no cache, after the splash (frame - 3000 ms)', f.serviceFrame.map((value) => value - SPLASH_FIXED_MS)),
-        ],
-      );
-    }
 
     const rates = cpuRates();
     if (parts.has('like')) {
