@@ -19,13 +19,15 @@ describe('readSettings', () => {
       demoPassword: 'velmora-demo',
       refuseReactions: false,
       refuseConnect: false,
+      refuseMessages: false,
       testControl: false,
     });
   });
 
-  it.each<[string, 'refuseReactions' | 'refuseConnect' | 'testControl']>([
+  it.each<[string, 'refuseReactions' | 'refuseConnect' | 'refuseMessages' | 'testControl']>([
     ['VELMORA_REFUSE_REACTIONS', 'refuseReactions'],
     ['VELMORA_REFUSE_CONNECT', 'refuseConnect'],
+    ['VELMORA_REFUSE_MESSAGES', 'refuseMessages'],
     ['VELMORA_TEST_CONTROL', 'testControl'],
   ])('reads the test switch %s', (name, key) => {
     expect(read({ [name]: '1' })[key]).toBe(true);

@@ -20,6 +20,8 @@ export interface ServiceSettings {
   refuseReactions: boolean;
   /** Browser tests: connect answers 500. Changeable at run time (see testControl). */
   refuseConnect: boolean;
+  /** Browser tests: send_message answers 500. Changeable at run time (see testControl). */
+  refuseMessages: boolean;
   /** Offers POST /__test__/settings, which flips the refusal switches of a running service. */
   testControl: boolean;
 }
@@ -56,6 +58,7 @@ export function readSettings(env: Env, options: ReadSettingsOptions = {}): Servi
     demoPassword: present(values.VELMORA_DEMO_PASSWORD) ?? defaultDemoPassword,
     refuseReactions: readFlag('VELMORA_REFUSE_REACTIONS', values.VELMORA_REFUSE_REACTIONS, false),
     refuseConnect: readFlag('VELMORA_REFUSE_CONNECT', values.VELMORA_REFUSE_CONNECT, false),
+    refuseMessages: readFlag('VELMORA_REFUSE_MESSAGES', values.VELMORA_REFUSE_MESSAGES, false),
     testControl: readFlag('VELMORA_TEST_CONTROL', values.VELMORA_TEST_CONTROL, false),
   };
 }

@@ -205,6 +205,32 @@ const statements = [
     created INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS stories_user ON stories(user_id, created)`,
+  // One conversation per pair of members, the lower id first, so a pair can never have two.
+  `CREATE TABLE IF NOT EXISTS conversations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    first_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    second_member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created INTEGER NOT NULL,
+    UNIQUE (first_member_id, second_member_id),
+    CHECK (first_member_id < second_member_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS conversations_second ON conversations(second_member_id)`,
+  // text is the message as typed; answers escape it for the HTML key.
+  `CREATE TABLE IF NOT EXISTS messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    text TEXT NOT NULL,
+    created INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS messages_conversation ON messages(conversation_id, id)`,
+  // The last message each member has read in a conversation; later ones by the other member are unread.
+  `CREATE TABLE IF NOT EXISTS conversation_reads (
+    conversation_id INTEGER NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    seen_message_id INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (conversation_id, user_id)
+  )`,
   // What other members did to or about the member; the actor's name and picture are read at answer time.
   `CREATE TABLE IF NOT EXISTS notifications (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

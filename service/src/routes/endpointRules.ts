@@ -1,4 +1,5 @@
 import { endpointKey, dispatcherPath, type EndpointRule, type EndpointRules } from '../http/requestRules';
+import { chatEndpoints, chatPath } from './chats';
 import { notificationsPath } from './notifications';
 import { postActionHandlers, postActionPath } from './postActions';
 import { searchPath } from './search';
@@ -33,4 +34,5 @@ export const endpointRules: EndpointRules = {
   [notificationsPath]: read,
   [action('content/unlock')]: change,
   [action('send_tip')]: change,
+  ...Object.fromEntries(Object.entries(chatEndpoints).map(([name, { method }]) => [chatPath(name), { method }])),
 };

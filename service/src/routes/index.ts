@@ -3,6 +3,7 @@ import { collectActions, createActionDispatcher, type ActionMap, type RouteArea 
 import { dispatcherPath, endpointKey, type EndpointRules } from '../http/requestRules';
 import { accountArea } from './account';
 import { authArea } from './auth';
+import { chatsArea } from './chats';
 import { commentsArea } from './comments';
 import { configArea } from './config';
 import { connectionsArea } from './connections';
@@ -29,6 +30,7 @@ export const routeAreas: RouteArea[] = [
   profilesArea,
   searchArea,
   notificationsArea,
+  chatsArea,
   testControlArea,
 ];
 

@@ -7,7 +7,7 @@ import type { ServiceSettings } from '../settings';
 export const testSettingsPath = '/__test__/settings';
 
 /** The settings a running service lets a browser test change. */
-const switchable = ['refuseReactions', 'refuseConnect'] as const;
+const switchable = ['refuseReactions', 'refuseConnect', 'refuseMessages'] as const;
 type Switch = (typeof switchable)[number];
 
 /**
@@ -39,5 +39,10 @@ function change(request: FastifyRequest) {
 }
 
 function current(settings: ServiceSettings) {
-  return { error: false, refuseReactions: settings.refuseReactions, refuseConnect: settings.refuseConnect };
+  return {
+    error: false,
+    refuseReactions: settings.refuseReactions,
+    refuseConnect: settings.refuseConnect,
+    refuseMessages: settings.refuseMessages,
+  };
 }

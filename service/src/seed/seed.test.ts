@@ -131,6 +131,11 @@ describe('seeding', () => {
   it.each([
     ['comments', 'SELECT post_id, user_id, text, likes FROM comments ORDER BY id'],
     ['notifications', 'SELECT to_user_id, from_user_id, action, post_id, seen, created FROM notifications ORDER BY id'],
+    [
+      'conversations',
+      `SELECT c.first_member_id, c.second_member_id, m.user_id, m.text FROM conversations c
+        JOIN messages m ON m.conversation_id = c.id ORDER BY m.id`,
+    ],
   ])('adds the %s once to a data folder made before they existed', async (step, select) => {
     const dataDir = dirs.make('seed');
     const first = buildTestServer(dataDir);
@@ -178,9 +183,9 @@ describe('seeding', () => {
     const app = buildTestServer(dataDir);
     try {
       const anyRow = (table: string) => app.db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
-      const tables = ['posts', 'pages', 'groups', 'follows', 'stories', 'comments', 'notifications'];
+      const tables = ['posts', 'pages', 'groups', 'follows', 'stories', 'comments', 'notifications', 'conversations', 'messages'];
       expect(tables.map(anyRow)).toEqual(tables.map(() => undefined));
-      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'content', 'notifications']);
+      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'content', 'conversations', 'notifications']);
     } finally {
       await app.close();
     }

@@ -4,6 +4,7 @@ import { countMembers, insertMember, newMember } from '../members/memberStore';
 import type { ServiceSettings } from '../settings';
 import { buildCommentPlan } from './comments';
 import { buildContentPlan, type ContentPlan } from './content';
+import { insertConversations, seedConversations } from './conversations';
 import { demoMember, otherMembers, type SeedMember } from './members';
 import { seedNotifications } from './notifications';
 
@@ -12,6 +13,7 @@ const day = 24 * 60 * 60;
 const contentStep = 'content';
 const commentsStep = 'comments';
 const notificationsStep = 'notifications';
+const conversationsStep = 'conversations';
 
 /**
  * Fills an empty database with the demo members, all signing in with the demo
@@ -33,6 +35,7 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
   applyStep(db, contentStep, now, () => seedContent(db, contentPlan(), now));
   applyStep(db, commentsStep, now, () => seedComments(db, contentPlan(), now));
   applyStep(db, notificationsStep, now, () => seedNotifications(db));
+  applyStep(db, conversationsStep, now, () => insertConversations(db, seedConversations, now, memberLookup(db)));
   return seedsMembers;
 }
 
