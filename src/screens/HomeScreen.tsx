@@ -139,7 +139,7 @@ export function HomeScreen() {
         theme={theme}
         member={member}
         onExplore={() => navigation.navigate('TagPage', { title: 'Explore' })}
-        onChats={() => navigation.navigate('TagPage', { title: 'Chats' })}
+        onChats={() => navigation.navigate('ChatList')}
         onNotifications={() => navigation.navigate('Notifications')}
       />
       <FeedVisibilityProvider store={visibility.store}>
