@@ -9,6 +9,8 @@ import { StandInPageScreen } from '../StandInPageScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 const CommentsPage = lazyScreen(() => import('../CommentsScreen'));
+const ChatListPage = lazyScreen(() => import('../ChatListScreen'));
+const ChatDetailPage = lazyScreen(() => import('../ChatDetailScreen'));
 const NotificationsPage = lazyScreen(() => import('../NotificationsScreen'));
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
@@ -22,6 +24,8 @@ export function TabStack({ root }: { root: ComponentType }) {
       {/* Until the profile screen lands. */}
       <Stack.Screen name="Profile" component={StandInPageScreen} />
       <Stack.Screen name="Comments" component={CommentsPage} />
+      <Stack.Screen name="ChatList" component={ChatListPage} />
+      <Stack.Screen name="ChatDetail" component={ChatDetailPage} />
       <Stack.Screen name="Notifications" component={NotificationsPage} />
     </Stack.Navigator>
   );
