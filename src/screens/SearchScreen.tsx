@@ -11,6 +11,7 @@ import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
+import { noBrowserFocusRing } from '../widgets/fieldFocus';
 import { UserListSkeleton } from '../widgets/shimmer';
 import { useNavBarHeight } from './main/NavBars';
 import { createSearchApi } from './search/searchApi';
@@ -86,7 +87,7 @@ export default function SearchScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
-            style={[styles.input, { color: theme.colors.text }]}
+            style={[styles.input, { color: theme.colors.text }, noBrowserFocusRing]}
           />
           {text !== '' && (
             <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onChangeText('')} hitSlop={8}>
