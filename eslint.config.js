@@ -9,8 +9,18 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // The package root pulls in every icon set's glyph map; import one set at a time.
-      'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: "Import one set, e.g. '@expo/vector-icons/MaterialIcons'." }] }],
+      // A whole icon set brings every glyph name and its full font: draw icons from the app's subset.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@expo/vector-icons(/(?!createIconSet$|build/vendor/).*)?$',
+              message: "Use '../widgets/icons/MaterialIcons', the subset of the names the app uses.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
