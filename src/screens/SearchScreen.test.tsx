@@ -95,10 +95,13 @@ describe('SearchScreen', () => {
     ['a number for the name', { user_id: 9, username: 'num', name: 42 }, '42'],
     ['an object for the name and a list for the picture', { user_id: 9, username: 'obj', name: { a: 1 }, picture: [1] }, '@obj'],
     ['no keys at all', {}, '@'],
+    ['false for the id', { user_id: false, username: 'noid', name: 'No Id' }, 'No Id'],
   ])('%s', async (_case, record, shown) => {
     const { type } = await renderSearch(async () => [record, lina]);
     await type('x');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByText('Lina Haddad')).toBeTruthy();
+    // Only the member with an id can be followed.
+    expect(screen.getAllByRole('button', { name: /^Follow/ })).toHaveLength(1);
   });
 });

@@ -17,7 +17,7 @@ interface Props {
 /** One member found: picture, name over the user name, and the follow button. */
 export const SearchResultRow = memo(function SearchResultRow({ result, theme, onOpen }: Props) {
   const isOwnEntry = useStateSelector(AuthStateKey, (state) => state.userId !== '' && state.userId === result.userId);
-  // The follow button sits beside the part that opens the profile, not inside it.
+  // The follow button sits beside the part that opens the profile, not inside it; a result without an id has none.
   return (
     <View style={styles.row}>
       <Pressable
@@ -36,7 +36,7 @@ export const SearchResultRow = memo(function SearchResultRow({ result, theme, on
           </Text>
         </View>
       </Pressable>
-      {!isOwnEntry && <FollowButton userId={result.userId} name={result.name || result.username} theme={theme} />}
+      {!isOwnEntry && result.userId !== '' && <FollowButton userId={result.userId} name={result.name || result.username} theme={theme} />}
     </View>
   );
 });
