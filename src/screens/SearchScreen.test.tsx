@@ -90,18 +90,18 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('button', { name: 'Follow Demo Member' })).toBeNull();
   });
 
-  it.each<[string, JsonMap, string]>([
-    ['HTML and script in the name, shown as text', { user_id: 9, username: 'x', name: '<b>Bold</b><script>alert(1)</script>' }, '<b>Bold</b><script>alert(1)</script>'],
-    ['a number for the name', { user_id: 9, username: 'num', name: 42 }, '42'],
-    ['an object for the name and a list for the picture', { user_id: 9, username: 'obj', name: { a: 1 }, picture: [1] }, '@obj'],
-    ['no keys at all', {}, '@'],
-    ['false for the id', { user_id: false, username: 'noid', name: 'No Id' }, 'No Id'],
-  ])('%s', async (_case, record, shown) => {
+  it.each<[string, JsonMap, string, number]>([
+    ['HTML and script in the name, shown as text', { user_id: 9, username: 'x', name: '<b>Bold</b><script>alert(1)</script>' }, '<b>Bold</b><script>alert(1)</script>', 2],
+    ['a number for the name', { user_id: 9, username: 'num', name: 42 }, '42', 2],
+    ['an object for the name and a list for the picture', { user_id: 9, username: 'obj', name: { a: 1 }, picture: [1] }, '@obj', 2],
+    ['no keys at all', {}, '@', 1],
+    ['false for the id', { user_id: false, username: 'noid', name: 'No Id' }, 'No Id', 1],
+  ])('%s', async (_case, record, shown, followButtons) => {
     const { type } = await renderSearch(async () => [record, lina]);
     await type('x');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByText('Lina Haddad')).toBeTruthy();
-    // Only the member with an id can be followed.
-    expect(screen.getAllByRole('button', { name: /^Follow/ })).toHaveLength(1);
+    // Only a member with an id can be followed.
+    expect(screen.getAllByRole('button', { name: /^Follow/ })).toHaveLength(followButtons);
   });
 });
