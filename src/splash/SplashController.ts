@@ -75,6 +75,7 @@ export class SplashController {
 
   async _startAnimationAndNavigate(host: SplashHost, run: number): Promise<void> {
     const isShown = () => run === this.run;
+    let hasRouted = false;
     this._controller.setValue(0);
     const hasFinished = await new Promise<boolean>((resolve) => {
       Animated.timing(this._controller, {
@@ -87,14 +88,17 @@ export class SplashController {
     });
     if (!hasFinished || !isShown()) return;
     const pause = wait(PAUSE_MS);
-    void this._prepareMainDuringPause(host, isShown);
+    // Never once the splash has routed: a slow restore may end for both waits at once.
+    void this._prepareMainDuringPause(host, () => isShown() && !hasRouted);
     await pause;
     if (!isShown()) return;
     const authState = await host.obtainAuthState();
     if (!(await untilRestored(authState, isShown))) return;
     const store = await preferences();
     const hasCompletedOnboarding = store.getBool('has_completed_onboarding') === true;
-    if (isShown()) host.replace(chooseFirstScreen(authState.isLoggedIn, hasCompletedOnboarding));
+    if (!isShown()) return;
+    hasRouted = true;
+    host.replace(chooseFirstScreen(authState.isLoggedIn, hasCompletedOnboarding));
   }
 
   /**
@@ -102,13 +106,13 @@ export class SplashController {
    * feed out of sight, so the first post is there the moment the splash leaves. The restore starts
    * here instead of after the pause; without a stored login nothing changes.
    */
-  async _prepareMainDuringPause(host: SplashHost, isShown: () => boolean): Promise<void> {
+  async _prepareMainDuringPause(host: SplashHost, mayPrepare: () => boolean): Promise<void> {
     const store = await preferences();
-    if (!hasStoredLogin(store) || !isShown()) return;
+    if (!hasStoredLogin(store) || !mayPrepare()) return;
     const authState = await host.obtainAuthState();
     // The restore reads only what the store holds in memory: one turn usually sees it done.
     await wait(0);
-    if ((await untilRestored(authState, isShown)) && authState.isLoggedIn && isShown()) host.prepareMain();
+    if ((await untilRestored(authState, mayPrepare)) && authState.isLoggedIn && mayPrepare()) host.prepareMain();
   }
 }
 
