@@ -1,4 +1,5 @@
 import { nowSeconds, type Db } from '../db/database';
+import { hashtagsOf } from './hashtags';
 
 export type AuthorType = 'user' | 'page' | 'group';
 
@@ -94,22 +95,50 @@ export function selectFeed(db: Db, query: FeedQuery): { rows: PostRow[]; hasMore
   if (query.type === 'popular') {
     order = `like_count DESC, ${newestFirst}`;
   } else if (query.type !== 'discover' && query.maxId !== undefined) {
-    // max_id continues after the last post shown, so posts added meanwhile cause no repeats.
     useOffset = false;
-    params.maxId = query.maxId;
-    const anchor = db.prepare<[number], { created: number }>('SELECT created FROM posts WHERE id = ?').get(query.maxId);
-    if (anchor) {
-      params.anchor = anchor.created;
-      where.push('(p.created < @anchor OR (p.created = @anchor AND p.id < @maxId))');
-    } else {
-      where.push('p.id < @maxId');
-    }
+    where.push(olderThan(db, query.maxId, params));
   }
 
   const sql = `${selectPost} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit${useOffset ? ' OFFSET @offset' : ''}`;
   if (!useOffset) delete params.offset;
   const rows = db.prepare<Record<string, number>, PostRow>(sql).all(params);
   return { rows: rows.slice(0, query.limit), hasMore: rows.length > query.limit };
+}
+
+/**
+ * Posts after `maxId` in the newest-first order: max_id continues after the last post shown, so
+ * posts added meanwhile cause no repeats. An id no post has cuts by the id alone.
+ */
+function olderThan(db: Db, maxId: number, params: Record<string, number>): string {
+  params.maxId = maxId;
+  const anchor = db.prepare<[number], { created: number }>('SELECT created FROM posts WHERE id = ?').get(maxId);
+  if (!anchor) return 'p.id < @maxId';
+  params.anchor = anchor.created;
+  return '(p.created < @anchor OR (p.created = @anchor AND p.id < @maxId))';
+}
+
+export interface HashtagQuery {
+  /** Compared with each post's own hashtags, never put into SQL. */
+  tag: string;
+  viewerId: number;
+  includeNsfw: boolean;
+  limit: number;
+  maxId?: number;
+}
+
+/** One page of the posts carrying a hashtag, newest first, and whether a further page exists. */
+export function selectHashtagPosts(db: Db, query: HashtagQuery): { rows: PostRow[]; hasMore: boolean } {
+  const params: Record<string, number> = { viewer: query.viewerId, nsfw: query.includeNsfw ? 1 : 0 };
+  const where = [visible, "p.text LIKE '%#%'"];
+  if (query.maxId !== undefined) where.push(olderThan(db, query.maxId, params));
+  const tag = query.tag.toLowerCase();
+  const matching: PostRow[] = [];
+  for (const row of db.prepare<Record<string, number>, PostRow>(`${selectPost} WHERE ${where.join(' AND ')} ORDER BY ${newestFirst}`).iterate(params)) {
+    if (!hashtagsOf(row.text).has(tag)) continue;
+    matching.push(row);
+    if (matching.length > query.limit) break;
+  }
+  return { rows: matching.slice(0, query.limit), hasMore: matching.length > query.limit };
 }
 
 function typeCondition(db: Db, query: FeedQuery, params: Record<string, number>): string {

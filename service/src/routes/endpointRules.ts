@@ -31,6 +31,7 @@ export const endpointRules: EndpointRules = {
   [action('connect')]: change,
   [action('get_profile')]: read,
   [searchPath]: read,
+  [action('get_hashtag_posts')]: read,
   [notificationsPath]: read,
   [action('content/unlock')]: change,
   [action('send_tip')]: change,

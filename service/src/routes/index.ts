@@ -8,6 +8,7 @@ import { commentsArea } from './comments';
 import { configArea } from './config';
 import { connectionsArea } from './connections';
 import { feedArea } from './feed';
+import { hashtagsArea } from './hashtags';
 import { notificationsArea } from './notifications';
 import { paymentsArea } from './payments';
 import { postActionsArea } from './postActions';
@@ -29,6 +30,7 @@ export const routeAreas: RouteArea[] = [
   connectionsArea,
   profilesArea,
   searchArea,
+  hashtagsArea,
   notificationsArea,
   chatsArea,
   testControlArea,

@@ -437,7 +437,8 @@ function draftPost(
     writer,
     author,
     kind,
-    text: anonymous ? anonymousLines[index % anonymousLines.length] : postText(random, voice, writer, author),
+    // Most posts carry the demo hashtag, so its page has several pages to scroll.
+    text: anonymous ? anonymousLines[index % anonymousLines.length] : postText(random, voice, writer, author, index % 4 !== 0),
     image: '',
     photos: [],
     video: '',
@@ -486,7 +487,7 @@ function draftPost(
   return post;
 }
 
-function postText(random: SeededRandom, voice: Voice, writer: string, author: SeedAuthor): string {
+function postText(random: SeededRandom, voice: Voice, writer: string, author: SeedAuthor, withDemoTag: boolean): string {
   const lines = random.chance(0.12) ? random.sample(voice.lines, Math.min(3, voice.lines.length)) : [random.pick(voice.lines)];
   let text = lines.join('<br><br>');
   if (lines.length > 1) text += ' Long story short: it was a good day, and I would do it all again tomorrow.';
@@ -495,7 +496,9 @@ function postText(random: SeededRandom, voice: Voice, writer: string, author: Se
   }
   if (random.chance(0.15)) text += ' More at https://example.com/notes';
   const tags = random.sample(voice.tags, random.int(1, Math.min(3, voice.tags.length)));
-  if (random.chance(0.3) && !tags.includes('#velmora')) tags.push('#velmora');
+  // The draw comes first and always, so the tag changes no other choice of the seeded sequence.
+  const drawnTag = random.chance(0.3);
+  if ((drawnTag || withDemoTag) && !tags.includes('#velmora')) tags.push('#velmora');
   return `${text}<br>${tags.join(' ')}`;
 }
 
