@@ -3,6 +3,7 @@ import { chatEndpoints } from './api/chats';
 import { commentEndpoints, commentsCache } from './api/comments';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
+import { hashtagEndpoints } from './api/hashtags';
 import { getProfileImageUrl, normalizeUrl } from './api/imageUrls';
 import { interactionEndpoints } from './api/interactions';
 import { paymentEndpoints } from './api/payments';
@@ -61,6 +62,7 @@ export class ApiService {
   getConversationId = chatEndpoints.getConversationId;
 
   search = searchEndpoints.search;
+  getHashtagPosts = hashtagEndpoints.getHashtagPosts;
   getNotifications = notificationEndpoints.getNotifications;
 
   postAction = postActionEndpoints.postAction;

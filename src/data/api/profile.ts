@@ -67,7 +67,7 @@ async function fetchProfile(lookup: ProfileLookup, value: string): Promise<JsonM
 }
 
 /** The posts of a posts answer: its "posts" member, or the answer itself when it is a list. */
-function postsList(body: unknown): unknown[] | null {
+export function postsList(body: unknown): unknown[] | null {
   if (Array.isArray(body)) return body;
   if (isJsonMap(body) && 'posts' in body) return Array.isArray(body.posts) ? body.posts : null;
   return null;
