@@ -13,7 +13,6 @@ export type MainTabParamList = {
 /** Pages that open inside a tab, on top of its root, keeping the navigation bar. */
 export type TabStackParamList = {
   TabRoot: undefined;
-  MemberPage: { name: string; userId: string };
   /** A stand-in page showing a title: a hashtag, a mention and the like. */
   TagPage: { title: string };
   /** The comments of the post shown on the card that opened it. */

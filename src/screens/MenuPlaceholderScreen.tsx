@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AuthStateKey } from '../core/appState';
 import { fontFamily } from '../core/theme';
+import { ApiService } from '../data/ApiService';
 import { idText, type UserInfoRecord } from '../data/userRecord';
 import { useWatchedState } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
@@ -31,7 +32,14 @@ export function MenuPlaceholderScreen() {
         accessibilityRole="button"
         accessibilityLabel={name}
         disabled={!auth.userInfo}
-        onPress={() => navigation.navigate('MemberPage', { name, userId: auth.userId })}
+        onPress={() =>
+          navigation.push('Profile', {
+            username: idText(auth.userInfo?.user_name),
+            userId: auth.userId,
+            picture: ApiService.getProfileImageUrl(auth.userInfo),
+            name,
+          })
+        }
         style={[styles.member, { backgroundColor: theme.colors.surface }]}
       >
         <UserAvatar user={auth.userInfo} radius={25} iconColor="#9E9E9E" />

@@ -7,12 +7,12 @@ import { fontFamily } from '../core/theme';
 import { useAppTheme } from '../hooks/useAppTheme';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 
-/** A page inside a tab until its real screen lands (members, hashtags, mentions, comments…): its title. */
+/** A page inside a tab until its real screen lands (hashtags, the explore drawer…): its title. */
 export function StandInPageScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<TabNavigation>();
-  const { params } = useRoute<RouteProp<TabStackParamList, 'TagPage' | 'MemberPage' | 'Profile'>>();
-  const title = 'title' in params ? params.title : params.name || ('username' in params ? params.username : '');
+  const { params } = useRoute<RouteProp<TabStackParamList, 'TagPage'>>();
+  const { title } = params;
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: top }]}>

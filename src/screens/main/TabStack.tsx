@@ -9,6 +9,7 @@ import { StandInPageScreen } from '../StandInPageScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
 const CommentsPage = lazyScreen(() => import('../CommentsScreen'));
+const ProfilePage = lazyScreen(() => import('../ProfileScreen'));
 const ChatListPage = lazyScreen(() => import('../ChatListScreen'));
 const ChatDetailPage = lazyScreen(() => import('../ChatDetailScreen'));
 const NotificationsPage = lazyScreen(() => import('../NotificationsScreen'));
@@ -19,10 +20,8 @@ export function TabStack({ root }: { root: ComponentType }) {
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
       <Stack.Screen name="TabRoot" component={root} />
-      <Stack.Screen name="MemberPage" component={StandInPageScreen} />
       <Stack.Screen name="TagPage" component={StandInPageScreen} />
-      {/* Until the profile screen lands. */}
-      <Stack.Screen name="Profile" component={StandInPageScreen} />
+      <Stack.Screen name="Profile" component={ProfilePage} />
       <Stack.Screen name="Comments" component={CommentsPage} />
       <Stack.Screen name="ChatList" component={ChatListPage} />
       <Stack.Screen name="ChatDetail" component={ChatDetailPage} />

@@ -151,18 +151,19 @@ describe('the media layout', () => {
 
   it('the author\'s name and a voice note\'s cover open the profile', async () => {
     await renderCard(audioPost());
+    const profile = { username: 'ann', userId: '3', picture: null, name: 'Ann Lee' };
     fireEvent.press(screen.getByText('Ann Lee'));
-    expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('MemberPage', { name: 'Ann Lee', userId: '3' });
-    fakeNavigation.navigate.mockClear();
+    expect(fakeNavigation.push).toHaveBeenLastCalledWith('Profile', profile);
+    fakeNavigation.push.mockClear();
     fireEvent.press(screen.getByTestId('media-post-cover'));
-    expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('MemberPage', { name: 'Ann Lee', userId: '3' });
+    expect(fakeNavigation.push).toHaveBeenLastCalledWith('Profile', profile);
   });
 
   it('on an anonymous post neither opens anything', async () => {
     await renderCard(audioPost({ author_username: 'anonymous' }));
     fireEvent.press(screen.getByText('Ann Lee'));
     fireEvent.press(screen.getByTestId('media-post-cover'));
-    expect(fakeNavigation.navigate).not.toHaveBeenCalled();
+    expect(fakeNavigation.push).not.toHaveBeenCalled();
   });
 
   it('"Watch Now" opens the post\'s address outside the app', async () => {

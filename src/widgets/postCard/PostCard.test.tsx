@@ -144,21 +144,21 @@ describe('PostCard paid lock', () => {
 
 describe('PostCard taps', () => {
   it('hashtags, mentions, the comments and the author open pages in the tab', async () => {
-    await renderCard(post());
+    await renderCard(post({ author_username: 'ann', author_picture: 'https://cdn.test/ann.jpg' }));
     fireEvent.press(screen.getByText('#coffee'));
     expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('TagPage', { title: '#coffee' });
     fireEvent.press(screen.getByText('@bob'));
-    expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('TagPage', { title: '@bob' });
+    expect(fakeNavigation.push).toHaveBeenLastCalledWith('Profile', { username: 'bob', userId: '' });
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
     expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('Comments', { post: expect.objectContaining({ post_id: 12 }) });
     fireEvent.press(screen.getByText('Ann Lee'));
-    expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('MemberPage', { name: 'Ann Lee', userId: '3' });
+    expect(fakeNavigation.push).toHaveBeenLastCalledWith('Profile', { username: 'ann', userId: '3', picture: 'https://cdn.test/ann.jpg', name: 'Ann Lee' });
   });
 
   it('an anonymous author opens nothing', async () => {
     await renderCard(post({ author_username: 'anonymous' }));
     fireEvent.press(screen.getByText('Ann Lee'));
-    expect(fakeNavigation.navigate).not.toHaveBeenCalled();
+    expect(fakeNavigation.push).not.toHaveBeenCalled();
   });
 
   it('"Open post in new tab" opens the post\'s address outside the app', async () => {

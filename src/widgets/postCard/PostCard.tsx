@@ -8,6 +8,7 @@ import { ApiService } from '../../data/ApiService';
 import { fetchedAtOf } from '../../data/fetchTimes';
 import {
   authorIdOf,
+  authorUsernameOf,
   commentsTextOf,
   followedAuthorIdOf,
   isFollowingAuthor,
@@ -94,10 +95,11 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   }, [auth, postId]);
   const onFollow = useCallback(() => void follow.toggleFollow(authorId), [follow, authorId]);
   const onHashtag = useCallback((tag: string) => navigation.navigate('TagPage', { title: `#${tag}` }), [navigation]);
-  const onMention = useCallback((username: string) => navigation.navigate('TagPage', { title: `@${username}` }), [navigation]);
+  const onMention = useCallback((username: string) => navigation.push('Profile', { username, userId: '' }), [navigation]);
 
   const { shown } = model;
-  const openProfile = (userId: string) => navigation.navigate('MemberPage', { name: profileNameOf(shown), userId });
+  const openProfile = (userId: string) =>
+    navigation.push('Profile', { username: authorUsernameOf(shown), userId, picture: ApiService.getProfileImageUrl(shown), name: profileNameOf(shown) });
   const onPicture = !model.isAnonymous && authorId !== '' ? () => openProfile(authorId) : undefined;
   const onName = !model.isAnonymous ? () => openProfile(textOf(shown.author_id)) : undefined;
 
