@@ -13,6 +13,7 @@ const ProfilePage = lazyScreen(() => import('../ProfileScreen'));
 const ChatListPage = lazyScreen(() => import('../ChatListScreen'));
 const ChatDetailPage = lazyScreen(() => import('../ChatDetailScreen'));
 const NotificationsPage = lazyScreen(() => import('../NotificationsScreen'));
+const HashtagPage = lazyScreen(() => import('../HashtagScreen'));
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -26,6 +27,7 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="ChatList" component={ChatListPage} />
       <Stack.Screen name="ChatDetail" component={ChatDetailPage} />
       <Stack.Screen name="Notifications" component={NotificationsPage} />
+      <Stack.Screen name="Hashtag" component={HashtagPage} />
     </Stack.Navigator>
   );
 }

@@ -146,7 +146,7 @@ describe('PostCard taps', () => {
   it('hashtags, mentions, the comments and the author open pages in the tab', async () => {
     await renderCard(post({ author_username: 'ann', author_picture: 'https://cdn.test/ann.jpg' }));
     fireEvent.press(screen.getByText('#coffee'));
-    expect(fakeNavigation.navigate).toHaveBeenLastCalledWith('TagPage', { title: '#coffee' });
+    expect(fakeNavigation.push).toHaveBeenLastCalledWith('Hashtag', { hashtag: 'coffee' });
     fireEvent.press(screen.getByText('@bob'));
     expect(fakeNavigation.push).toHaveBeenLastCalledWith('Profile', { username: 'bob', userId: '' });
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));

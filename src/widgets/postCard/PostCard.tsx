@@ -94,7 +94,7 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
     if (postId !== '') void auth.toggleLike(postId);
   }, [auth, postId]);
   const onFollow = useCallback(() => void follow.toggleFollow(authorId), [follow, authorId]);
-  const onHashtag = useCallback((tag: string) => navigation.navigate('TagPage', { title: `#${tag}` }), [navigation]);
+  const onHashtag = useCallback((tag: string) => navigation.push('Hashtag', { hashtag: tag }), [navigation]);
   const onMention = useCallback((username: string) => navigation.push('Profile', { username, userId: '' }), [navigation]);
 
   const { shown } = model;
