@@ -15,10 +15,13 @@ const entered = new WeakSet<PostRecord>();
 const STAGGER_MS = 60;
 const STAGGERED_ITEMS = 6;
 
+const staggerOf = (index: number) => (index < STAGGERED_ITEMS ? index * STAGGER_MS : 0);
+
 /** A post of the feed: it fades in while sliding up 25 points, the first few one after another. */
 export const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; index: number }) {
   const [isEntering] = useState(() => !entered.has(post));
-  const isTurn = useMountTurn();
+  const waitedMs = useMountTurn();
+  const isTurn = waitedMs !== null;
   useEffect(() => {
     if (isTurn) entered.add(post);
   }, [isTurn, post]);
@@ -31,7 +34,8 @@ export const FeedItem = memo(function FeedItem({ post, index }: { post: PostReco
   );
   if (!isEntering) return card;
   return (
-    <FadeSlideIn direction="up" distance={25} durationMs={350} delayMs={index < STAGGERED_ITEMS ? index * STAGGER_MS : 0} curve="ease">
+    // The stagger counts from the mount: the wait for the turn is part of it.
+    <FadeSlideIn direction="up" distance={25} durationMs={350} delayMs={Math.max(0, staggerOf(index) - waitedMs)} curve="ease">
       {card}
     </FadeSlideIn>
   );

@@ -5,29 +5,31 @@ import { useEffect, useState } from 'react';
  * or the cells a fast scroll brings in, never holds the main thread for one long task.
  */
 const CARDS_PER_FRAME = 1;
-const waiting = new Set<() => void>();
+const waiting = new Set<(now: number) => void>();
 let frame: number | null = null;
 
 function releaseSome() {
   frame = null;
+  const now = Date.now();
   let released = 0;
   for (const release of waiting) {
     waiting.delete(release);
-    release();
+    release(now);
     released += 1;
     if (released >= CARDS_PER_FRAME) break;
   }
   if (waiting.size > 0) frame = requestAnimationFrame(releaseSome);
 }
 
-/** False until this component's turn to build its content has come. */
-export function useMountTurn(): boolean {
-  const [isTurn, setTurn] = useState(false);
+/** Null until this component's turn to build its content has come; then how long it waited, in ms. */
+export function useMountTurn(): number | null {
+  const [waitedMs, setWaitedMs] = useState<number | null>(null);
   useEffect(() => {
-    const release = () => setTurn(true);
+    const queuedAt = Date.now();
+    const release = (now: number) => setWaitedMs(now - queuedAt);
     waiting.add(release);
     frame ??= requestAnimationFrame(releaseSome);
     return () => void waiting.delete(release);
   }, []);
-  return isTurn;
+  return waitedMs;
 }
