@@ -164,7 +164,7 @@ export default function ProfileScreen() {
   const canRefresh = tab === 'about' || (tab === 'posts' && posts.length > 0) || (tab === 'photos' && addresses.length > 0);
   const bottomSpace = navBarHeight + 24;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: top }]}>
+    <View testID="profile-screen" style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: top }]}>
       <FeedVisibilityProvider store={visibility.store}>
         <FlashList
           data={items}

@@ -83,6 +83,17 @@ export class FakeFollowProvider extends ChangeNotifier {
     this.followStatus.set(id, following);
     this.notifyListeners();
   });
+  readonly followerCounts = new Map<string, number>();
+  readonly setFollowerCount = jest.fn((id: string, value: unknown, _fetchedAt: number) => {
+    const count = Number.parseInt(String(value), 10) || 0;
+    if (!id || this.followerCounts.get(id) === count) return;
+    this.followerCounts.set(id, count);
+    this.notifyListeners();
+  });
+
+  getFollowerCount(id: string): number {
+    return this.followerCounts.get(id) ?? 0;
+  }
 
   hasStatus(id: string): boolean {
     return this.followStatus.has(id);

@@ -88,7 +88,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           </View>
         </View>
       ) : (
-        props.showButtons && <Buttons {...props} />
+        props.showButtons && <Buttons {...props} name={texts.name} />
       )}
     </View>
   );
@@ -132,7 +132,7 @@ function Total({ theme, emoji, value, label }: { theme: AppThemeData; emoji: str
   );
 }
 
-function Buttons({ theme, isFollowing, isBusy, onFollow, onMessage }: ProfileHeaderProps) {
+function Buttons({ theme, name, isFollowing, isBusy, onFollow, onMessage }: ProfileHeaderProps & { name: string }) {
   const label = isFollowing ? 'Unfollow' : 'Follow';
   // Unfollow on a light grey, Follow on the primary colour.
   const foreground = isFollowing ? theme.colors.text : theme.colors.onPrimary;
@@ -141,7 +141,8 @@ function Buttons({ theme, isFollowing, isBusy, onFollow, onMessage }: ProfileHea
     <View style={styles.buttons}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // Named for the member: the cards below carry Follow buttons of their own.
+        accessibilityLabel={`${label} ${name}`}
         accessibilityState={{ disabled: isBusy, busy: isBusy }}
         disabled={isBusy}
         onPress={onFollow}

@@ -27,7 +27,7 @@ export function ProfileTabBar({ theme, current, onSelect }: { theme: AppThemeDat
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isCurrent }}
+            aria-selected={isCurrent}
             onPress={() => onSelect(tab)}
             style={styles.tab}
           >
@@ -71,7 +71,7 @@ export const PhotoRow = memo(function PhotoRow({
         if (address === undefined) return <View key={column} style={styles.cell} />;
         const index = firstIndex + column;
         return (
-          <Pressable key={column} accessibilityRole="imagebutton" accessibilityLabel={`Photo ${index + 1}`} onPress={() => onOpen(index)} style={styles.cell}>
+          <Pressable key={column} accessibilityRole="button" accessibilityLabel={`Photo ${index + 1}`} onPress={() => onOpen(index)} style={styles.cell}>
             <PhotoCell address={address} />
           </Pressable>
         );

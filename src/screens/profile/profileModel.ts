@@ -86,6 +86,9 @@ export function websiteAddress(value: string): string {
   return value.startsWith('http') ? value : `https://${value}`;
 }
 
+/** An address is a text (or a number); `false`, the service's "none", names no photo. */
+const addressText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 /**
  * The Photos grid: each photo post's image, then its photos not already listed; when that gives
  * nothing, the images of the member's posts.
@@ -93,14 +96,14 @@ export function websiteAddress(value: string): string {
 export function profilePhotos(photoPosts: readonly PostRecord[], posts: readonly PostRecord[]): string[] {
   const photos: string[] = [];
   for (const post of photoPosts) {
-    const image = textOf(post.image);
+    const image = addressText(post.image);
     if (image !== '') photos.push(image);
     if (!Array.isArray(post.photos)) continue;
     for (const photo of post.photos) {
-      const source = isJsonMap(photo) ? textOf(photo.source) : '';
+      const source = isJsonMap(photo) ? addressText(photo.source) : '';
       if (source !== '' && !photos.includes(source)) photos.push(source);
     }
   }
   if (photos.length > 0) return photos;
-  return posts.map((post) => textOf(post.image)).filter((image) => image !== '');
+  return posts.map((post) => addressText(post.image)).filter((image) => image !== '');
 }
