@@ -98,10 +98,18 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   const onMention = useCallback((username: string) => navigation.push('Profile', { username, userId: '' }), [navigation]);
 
   const { shown } = model;
-  const openProfile = (userId: string) =>
-    navigation.push('Profile', { username: authorUsernameOf(shown), userId, picture: ApiService.getProfileImageUrl(shown), name: profileNameOf(shown) });
-  const onPicture = !model.isAnonymous && authorId !== '' ? () => openProfile(authorId) : undefined;
-  const onName = !model.isAnonymous ? () => openProfile(textOf(shown.author_id)) : undefined;
+  const openProfile = useCallback(
+    (userId: string) =>
+      navigation.push('Profile', { username: authorUsernameOf(shown), userId, picture: ApiService.getProfileImageUrl(shown), name: profileNameOf(shown) }),
+    [navigation, shown],
+  );
+  // Kept across redraws, so a like redraws the bar and the counters but not the header.
+  const canOpenPicture = !model.isAnonymous && authorId !== '';
+  const onPictureTap = useCallback(() => openProfile(authorId), [openProfile, authorId]);
+  const onNameTap = useCallback(() => openProfile(textOf(shown.author_id)), [openProfile, shown]);
+  const onPicture = canOpenPicture ? onPictureTap : undefined;
+  const onName = !model.isAnonymous ? onNameTap : undefined;
+  const onMore = useCallback((event: GestureResponderEvent) => setMenuAnchor({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }), []);
 
   if (actions.isRemoved) return null;
 
@@ -114,7 +122,6 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
       onPanel={onPicture}
     />
   );
-  const onMore = (event: GestureResponderEvent) => setMenuAnchor({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
   const onReactions = (x: number, y: number) => setReactionsAnchor({ x, y });
   const onComment = () => navigation.navigate('Comments', { post: shown });
   const onShare = () => void actions._sharePost();
@@ -220,6 +227,9 @@ interface BodyProps {
   onRepost: () => void;
 }
 
+// The pictures do not change with the like count shown below them.
+const MediaSlot = memo(PostMediaSlot);
+
 /** Media, text, link preview and counters of a post the member may see. */
 function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, onRepost }: BodyProps) {
   const { shown } = model;
@@ -228,7 +238,7 @@ function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, 
   const comments = useCommentCount(model.postId, commentsTextOf(shown));
   return (
     <View>
-      <PostMediaSlot shown={shown} media={model.media} postId={model.postId} />
+      <MediaSlot shown={shown} media={model.media} postId={model.postId} />
       <View style={styles.column}>
         {text !== '' && <PostText text={text} isDark={theme.isDark} onHashtag={onHashtag} onMention={onMention} />}
         {link && <LinkPreview link={link} theme={theme} />}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MaterialIcons from '../icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
@@ -22,7 +23,7 @@ interface Props {
 }
 
 /** Author picture, name with badge, time, the follow pill and the more button. */
-export function PostHeader(props: Props) {
+export const PostHeader = memo(function PostHeader(props: Props) {
   const { shown, displayName, timeText, isVerified, showFollowPill, isFollowing, isFollowLoading, theme } = props;
   return (
     <View style={styles.row}>
@@ -69,7 +70,7 @@ export function PostHeader(props: Props) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
