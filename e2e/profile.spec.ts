@@ -133,7 +133,7 @@ test.describe('profile', () => {
     for (const [label, value] of [
       ['Gender', 'female'],
       ['Birthday', '1992-07-02'],
-      ['Relationship', 'Not specified'],
+      ['Relationship', 'Married'],
       ['Website', 'https://example.com/lina-haddad'],
       ['Member since', 'Joined recently'],
     ]) {

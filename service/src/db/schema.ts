@@ -29,7 +29,9 @@ const statements = [
     live_messages_counter INTEGER NOT NULL DEFAULT 0,
     subscribed INTEGER NOT NULL DEFAULT 0,
     -- the service's country number (0: unknown), set by the onboarding answers
-    country_id INTEGER NOT NULL DEFAULT 0
+    country_id INTEGER NOT NULL DEFAULT 0,
+    -- the profile's relationship code, "1" (single) to "8" (widowed); empty when not given
+    relationship TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE TABLE IF NOT EXISTS access_tokens (
     token TEXT PRIMARY KEY,
@@ -259,6 +261,7 @@ const laterColumns: [string, string, string][] = [
   ['members', 'live_messages_counter', 'INTEGER NOT NULL DEFAULT 0'],
   ['members', 'subscribed', 'INTEGER NOT NULL DEFAULT 0'],
   ['members', 'country_id', 'INTEGER NOT NULL DEFAULT 0'],
+  ['members', 'relationship', "TEXT NOT NULL DEFAULT ''"],
   ['unlocked_posts', 'amount', 'INTEGER NOT NULL DEFAULT 0'],
   ['posts', 'shares', 'INTEGER NOT NULL DEFAULT 0'],
   ['posts', 'shared_post_id', 'INTEGER'],

@@ -22,13 +22,14 @@ export interface Member {
   live_messages_counter: number;
   subscribed: number;
   country_id: number;
+  relationship: string;
 }
 
 export type NewMember = Omit<Member, 'id'> & { password_hash: string };
 
 const memberColumns =
   'id, username, email, first_name, last_name, gender, birthday, country, picture, cover, about, ' +
-  'website, verified, wallet_cents, points, eggs, created, live_messages_counter, subscribed, country_id';
+  'website, verified, wallet_cents, points, eggs, created, live_messages_counter, subscribed, country_id, relationship';
 
 const qualifiedColumns = memberColumns
   .split(', ')
@@ -101,6 +102,7 @@ export function newMember(
     live_messages_counter: 0,
     subscribed: 0,
     country_id: 0,
+    relationship: '',
     ...fields,
   };
 }
@@ -110,10 +112,10 @@ export function insertMember(db: Db, member: NewMember): number {
     .prepare(
       `INSERT INTO members (username, email, password_hash, first_name, last_name, gender, birthday, country,
         picture, cover, about, website, verified, wallet_cents, points, eggs, created, live_messages_counter,
-        subscribed, country_id)
+        subscribed, country_id, relationship)
        VALUES (@username, @email, @password_hash, @first_name, @last_name, @gender, @birthday, @country,
         @picture, @cover, @about, @website, @verified, @wallet_cents, @points, @eggs, @created, @live_messages_counter,
-        @subscribed, @country_id)`,
+        @subscribed, @country_id, @relationship)`,
     )
     .run(member);
   return Number(result.lastInsertRowid);

@@ -46,5 +46,6 @@ export function profileRecord(db: Db, member: Member, viewer: Member | null): Re
     ...optional('gender', member.gender),
     ...optional('birthdate', member.birthday),
     ...optional('website', member.website),
+    ...optional('relationship', member.relationship),
   };
 }

@@ -14,6 +14,7 @@ const member: Member = {
   cover: '',
   about: 'Hi',
   website: '',
+  relationship: '',
   verified: 0,
   wallet_cents: 1250,
   points: 5,

@@ -51,6 +51,7 @@ describe('get_profile', () => {
       gender: 'female',
       birthdate: '1992-07-02',
       website: 'https://example.com/lina-haddad',
+      relationship: '4',
     });
     expect((await getProfile(`user_id=${lina.id}`)).json()).toEqual(byName.json());
     expect((await getProfile('username=%20LINA.Haddad%20')).json()).toEqual(byName.json());
@@ -88,6 +89,17 @@ describe('get_profile', () => {
     app.db.prepare("UPDATE members SET birthday = '', website = '' WHERE username = 'eli.cohen'").run();
     const eli = (await getProfile('username=eli.cohen')).json();
     expect([eli.birthdate, eli.website, eli.gender]).toEqual([undefined, undefined, 'male']);
+    expect((await getProfile('username=demo')).json().relationship).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['a code of the seed', 'marco.bellini'],
+    ['another code', 'sofia.lindqvist'],
+  ])('gives the relationship as %s, a text from "1" to "8" as stored', async (_case, username) => {
+    const stored = app.db.prepare<[string], { relationship: string }>('SELECT relationship FROM members WHERE username = ?').get(username);
+    const record = (await getProfile(`username=${username}`)).json();
+    expect(record.relationship).toBe(stored?.relationship);
+    expect(record.relationship).toMatch(/^[1-8]$/);
   });
 
   it.each<[string, string, number]>([

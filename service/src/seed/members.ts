@@ -11,6 +11,8 @@ export interface SeedMember {
   cover: string;
   about: string;
   website: string;
+  /** Relationship code "1" to "8"; empty when not given. */
+  relationship: string;
   verified: boolean;
   wallet_cents: number;
   points: number;
@@ -35,6 +37,7 @@ export const demoMember: SeedMember = {
   cover: demoMedia.photo(1),
   about: 'Trying out Velmora. Coffee, maps and long walks.',
   website: 'https://example.com/demo',
+  relationship: '',
   verified: true,
   wallet_cents: 7500,
   points: 1250,
@@ -82,6 +85,8 @@ function member(
     cover: coverPhoto > 0 ? demoMedia.photo(coverPhoto) : '',
     about,
     website: `https://example.com/${username.replace('.', '-')}`,
+    // A spread of codes from the user names; the demo member gives none.
+    relationship: String(1 + (username.length % 8)),
     verified,
     wallet_cents: 0,
     points: 10 * username.length,
