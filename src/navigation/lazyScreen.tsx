@@ -16,6 +16,11 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   return LazyScreen;
 }
 
+/** One screen of a module that exports several: the group loads as one chunk on first use of any. */
+export function lazyScreenFrom<M extends Record<string, ComponentType<object>>>(load: () => Promise<M>, name: keyof M): ComponentType<object> {
+  return lazyScreen(() => load().then((screens) => ({ default: screens[name] })));
+}
+
 function BlankPage() {
   const theme = useAppTheme();
   return <View style={{ flex: 1, backgroundColor: theme.colors.background }} />;

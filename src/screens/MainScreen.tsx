@@ -11,7 +11,6 @@ import { isOptionalUpdate } from '../core/startGate';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { ShellShownContext } from '../navigation/shellShown';
-import { lazyScreen } from '../navigation/lazyScreen';
 import type { MainTabParamList } from '../navigation/tabRoutes';
 import { exitApp, onBackAction } from '../platform/backAction';
 import { CreateContentModals } from '../widgets/CreateContentModals';
@@ -21,10 +20,8 @@ import { ExitDialog } from './main/onDemandExitDialog';
 import { ADD_INDEX, FloatingNavBar, REELS_INDEX, StandardNavBar } from './main/NavBars';
 import { usePrefetchWhenIdle } from './main/prefetchOnDemandParts';
 import { ReelsControlContext, type ReelsControlRef } from './main/reelsControl';
-import { TabStack } from './main/TabStack';
+import { TabStack, tabPage } from './main/TabStack';
 import { HomeScreen } from './HomeScreen';
-import { MenuPlaceholderScreen } from './MenuPlaceholderScreen';
-import { TabPlaceholderScreen } from './TabPlaceholderScreen';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -34,12 +31,13 @@ const INDEX_OF_ROUTE: Record<keyof MainTabParamList, number> = { HomeTab: 0, Ree
 const REELS_RESUME_DELAY_MS = 100;
 
 const HomeRoot = HomeScreen;
-const ReelsRoot = () => <TabPlaceholderScreen title="Reels" />;
-const SearchRoot = lazyScreen(() => import('./SearchScreen'));
+const ReelsRoot = tabPage('ReelsPage');
+const SearchRoot = tabPage('SearchPage');
+const MenuRoot = tabPage('MenuPage');
 const HomeTab = () => <TabStack root={HomeRoot} />;
 const ReelsTab = () => <TabStack root={ReelsRoot} />;
 const SearchTab = () => <TabStack root={SearchRoot} />;
-const MenuTab = () => <TabStack root={MenuPlaceholderScreen} />;
+const MenuTab = () => <TabStack root={MenuRoot} />;
 
 type TabsNavigation = BottomTabBarProps['navigation'];
 

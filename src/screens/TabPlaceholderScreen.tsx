@@ -16,6 +16,10 @@ export function TabPlaceholderScreen({ title, children }: { title: string; child
   );
 }
 
+export function ReelsPlaceholderScreen() {
+  return <TabPlaceholderScreen title="Reels" />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 28, fontFamily: fontFamily.bold },

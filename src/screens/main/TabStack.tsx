@@ -2,18 +2,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyScreenFrom } from '../../navigation/lazyScreen';
 import { screenLayout } from '../../navigation/screenLayout';
 import type { TabStackParamList } from '../../navigation/tabRoutes';
-import { StandInPageScreen } from '../StandInPageScreen';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
-const CommentsPage = lazyScreen(() => import('../CommentsScreen'));
-const ProfilePage = lazyScreen(() => import('../ProfileScreen'));
-const ChatListPage = lazyScreen(() => import('../ChatListScreen'));
-const ChatDetailPage = lazyScreen(() => import('../ChatDetailScreen'));
-const NotificationsPage = lazyScreen(() => import('../NotificationsScreen'));
-const HashtagPage = lazyScreen(() => import('../HashtagScreen'));
+/** The tabs' pages and roots other than home, one chunk; fetched once the shell is idle. */
+export const loadTabPages = () => import('./tabPages');
+export const tabPage = (name: keyof typeof import('./tabPages')) => lazyScreenFrom(loadTabPages, name);
+const CommentsPage = tabPage('CommentsPage');
+const ProfilePage = tabPage('ProfilePage');
+const ChatListPage = tabPage('ChatListPage');
+const ChatDetailPage = tabPage('ChatDetailPage');
+const NotificationsPage = tabPage('NotificationsPage');
+const HashtagPage = tabPage('HashtagPage');
+const TagPage = tabPage('TagPage');
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -21,7 +24,7 @@ export function TabStack({ root }: { root: ComponentType }) {
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
       <Stack.Screen name="TabRoot" component={root} />
-      <Stack.Screen name="TagPage" component={StandInPageScreen} />
+      <Stack.Screen name="TagPage" component={TagPage} />
       <Stack.Screen name="Profile" component={ProfilePage} />
       <Stack.Screen name="Comments" component={CommentsPage} />
       <Stack.Screen name="ChatList" component={ChatListPage} />

@@ -4,12 +4,13 @@ import { whenIdle } from '../../widgets/onDemand/whenIdle';
 import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from '../../widgets/postCard/onDemandParts';
 import { UpdateDialog } from '../../widgets/UpdateDialog';
 import { ExitDialog } from './onDemandExitDialog';
+import { loadTabPages } from './TabStack';
 
 const parts = [MediaPostLayout, PostMoreMenu, ReactionsMenu, PostActionDialogs, UpdateDialog, ExitDialog];
 
-/** Fetches the code of every part the shell loads on demand. */
+/** Fetches the code of every part the shell loads on demand, and of the tabs' pages. */
 export function prefetchOnDemandParts(): Promise<unknown> {
-  return Promise.all(parts.map((part) => part.load()));
+  return Promise.all([...parts.map((part) => part.load()), loadTabPages()]);
 }
 
 /** Once the shell is idle, the on-demand parts are fetched, so a first tap on a menu or dialog never waits for code. */
