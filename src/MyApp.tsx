@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,7 +50,9 @@ export function MyApp() {
     outputRange: [AppTheme.lightTheme.colors.background, AppTheme.darkTheme.colors.background],
   });
 
-  const isReady = state.isInitialized && (fontsLoaded || fontError !== null);
+  // The first page after loading is drawn in a transition: React renders it in slices between frames
+  // instead of one long task that would hold the page still.
+  const isReady = useDeferredValue(state.isInitialized && (fontsLoaded || fontError !== null));
   let page;
   if (!isReady) page = <LoadingPage />;
   else if (state.forceUpdate && state.updateInfo) page = <ForcedUpdateGate updateInfo={state.updateInfo} />;

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAppTheme } from '../hooks/useAppTheme';
-import { MainScreen } from '../screens/MainScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
@@ -21,6 +20,10 @@ const OnboardingInterestsScreen = onboardingStep('OnboardingInterestsScreen');
 const OnboardingCountryScreen = onboardingStep('OnboardingCountryScreen');
 const LoginScreen = signInPage('LoginScreen');
 const RegisterScreen = signInPage('RegisterScreen');
+// In the first download but evaluated only when first drawn (under the splash, or on signing in): the
+// shell's modules would otherwise run before the first frame. A plain require, as an import would run them at load.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const mainScreen = () => (require('../screens/MainScreen') as typeof import('../screens/MainScreen')).MainScreen;
 
 /** The top-level pages; screens replace one another as the member moves in. */
 export function RootNavigator() {
@@ -39,7 +42,7 @@ export function RootNavigator() {
       <Stack.Screen name="OnboardingCountry" component={OnboardingCountryScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen name="Main" component={MainScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Main" getComponent={mainScreen} options={{ animation: 'fade' }} />
     </Stack.Navigator>
   );
 }

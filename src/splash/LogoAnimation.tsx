@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { brand, fontFamily } from '../core/theme';
+import { splashLogo } from './splashLogo';
 
-const logo = require('../../assets/logo.png');
 // Material grey 800, the tagline's dark grey.
 const DARK_GREY = '#424242';
 
@@ -20,7 +20,15 @@ export function LogoAnimation({ logoFadeIn, textFadeIn }: Props) {
     <View style={styles.column}>
       <View style={{ height: height / 10 }} />
       <Animated.View testID="splash-logo" style={{ opacity: logoFadeIn, transform: [{ scale }] }}>
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velmora logo" />
+        {/* The first start's largest picture: fetched at once, not when the browser thinks it near the screen. */}
+        <Image
+          source={splashLogo}
+          style={styles.logo}
+          contentFit="contain"
+          priority="high"
+          loading="eager"
+          accessibilityLabel="Velmora logo"
+        />
       </Animated.View>
       <View style={styles.logoGap} />
       <Animated.View testID="splash-texts" style={[styles.texts, { opacity: textFadeIn }]}>
