@@ -12,7 +12,7 @@ import { useWatchedState } from '../hooks/StateRegistryContext';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { UserAvatar } from '../widgets/UserAvatar';
-import { ChatAppBar } from './chats/ChatAppBar';
+import { PageAppBar } from '../widgets/PageAppBar';
 import { ChatDetailController, createChatApi } from './chats/ChatDetailController';
 import { ChatInputBar } from './chats/ChatInputBar';
 import { readMessage } from './chats/chatRecords';
@@ -91,7 +91,7 @@ export default function ChatDetailScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ChatAppBar
+      <PageAppBar
         theme={theme}
         onBack={() => navigation.goBack()}
         actions={CALL_ACTIONS}
@@ -103,7 +103,7 @@ export default function ChatDetailScreen() {
           </Text>
           <Text style={[styles.online, { color: theme.colors.textSecondary }]}>Online</Text>
         </View>
-      </ChatAppBar>
+      </PageAppBar>
       <View style={styles.page}>{body}</View>
       <ChatInputBar
         theme={theme}

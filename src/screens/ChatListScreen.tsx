@@ -11,7 +11,7 @@ import type { TabNavigation } from '../navigation/tabRoutes';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../widgets/FadeSlideIn';
 import { UserListSkeleton } from '../widgets/shimmer';
-import { ChatAppBar } from './chats/ChatAppBar';
+import { PageAppBar } from '../widgets/PageAppBar';
 import { createChatListApi } from './chats/chatListApi';
 import { readConversation, visibleConversations } from './chats/chatRecords';
 import { ConversationItem } from './chats/ConversationItem';
@@ -74,11 +74,11 @@ export default function ChatListScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ChatAppBar theme={theme} onBack={() => navigation.goBack()} actions={[{ label: 'New message', icon: 'edit', onPress: () => {} }]}>
+      <PageAppBar theme={theme} onBack={() => navigation.goBack()} actions={[{ label: 'New message', icon: 'edit', onPress: () => {} }]}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Messages
         </Text>
-      </ChatAppBar>
+      </PageAppBar>
       <View style={styles.page}>{body}</View>
     </View>
   );

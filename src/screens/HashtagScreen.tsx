@@ -21,7 +21,7 @@ import { useIsMounted } from '../hooks/useIsMounted';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
 import { PostSkeleton } from '../widgets/shimmer';
-import { ChatAppBar } from './chats/ChatAppBar';
+import { PageAppBar } from '../widgets/PageAppBar';
 import { HashtagController } from './hashtag/HashtagController';
 import { createHashtagApi } from './hashtag/hashtagApi';
 import { FeedItem } from './home/FeedParts';
@@ -108,11 +108,11 @@ export default function HashtagScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ChatAppBar theme={theme} onBack={() => navigation.goBack()}>
+      <PageAppBar theme={theme} onBack={() => navigation.goBack()}>
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: theme.colors.text }]}>
           #{hashtag}
         </Text>
-      </ChatAppBar>
+      </PageAppBar>
       {body}
     </View>
   );

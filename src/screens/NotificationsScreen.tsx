@@ -10,10 +10,10 @@ import { useIsMounted } from '../hooks/useIsMounted';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../widgets/FadeSlideIn';
+import { PageAppBar } from '../widgets/PageAppBar';
 import { UserListSkeleton } from '../widgets/shimmer';
 import { UserAvatar } from '../widgets/UserAvatar';
 import { useNavBarHeight } from './main/NavBars';
-import { NotificationsAppBar } from './notifications/NotificationsAppBar';
 import { createNotificationsApi } from './notifications/notificationsApi';
 import { notificationModelOf } from './notifications/notificationText';
 
@@ -79,7 +79,11 @@ export default function NotificationsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <NotificationsAppBar theme={theme} onBack={() => navigation.goBack()} />
+      <PageAppBar theme={theme} onBack={() => navigation.goBack()}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Notifications
+        </Text>
+      </PageAppBar>
       <View style={styles.page}>{body}</View>
     </View>
   );
@@ -115,6 +119,7 @@ export function NotificationRow({ record, theme }: { record: JsonMap; theme: App
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  title: { marginLeft: 4, fontSize: 20, fontFamily: fontFamily.bold, color: brand.green },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   notice: { fontSize: 16, fontFamily: fontFamily.medium, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import { noBrowserFocusRing, useFieldFocus } from '../../widgets/fieldFocus';
-import { IconButton } from './ChatAppBar';
+import { IconButton } from '../../widgets/PageAppBar';
 
 export const MESSAGE_HINT = 'Type a message...';
 

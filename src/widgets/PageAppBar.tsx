@@ -1,9 +1,9 @@
-import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import MaterialIcons from './icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppThemeData } from '../../core/theme';
+import type { AppThemeData } from '../core/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -15,8 +15,8 @@ interface Props {
   actions?: { label: string; icon: IconName; onPress: () => void }[];
 }
 
-/** The bar of the chat pages: back arrow, the page's own middle, icon actions. */
-export function ChatAppBar({ theme, onBack, children, actions = [] }: Props) {
+/** The bar of a page opened on top of a tab: back arrow, the page's own middle, icon actions. */
+export function PageAppBar({ theme, onBack, children, actions = [] }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor: theme.colors.background, borderBottomColor: theme.colors.divider }]}>
