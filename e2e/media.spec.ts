@@ -9,6 +9,7 @@ import {
   demoPoster,
   demoVideo,
   expectNoVideoFarAway,
+  expectWheelZoomAndDrag,
   fillerPosts,
   fixturePost,
   galleryPictureBox,
@@ -88,19 +89,7 @@ test.describe('photos', () => {
       await expect(gallery).toBeVisible();
       await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 3');
       await expect(gallery.getByTestId('gallery-image')).not.toHaveCount(0);
-      const fitted = await galleryPictureBox(page);
-      const viewport = page.viewportSize()!;
-      expect(fitted.width).toBeCloseTo(viewport.width, 0);
-
-      await page.mouse.move(viewport.width / 2, viewport.height / 2);
-      await page.mouse.wheel(0, -300);
-      await expect.poll(async () => (await galleryPictureBox(page)).width).toBeGreaterThan(fitted.width * 1.5);
-      const zoomed = await galleryPictureBox(page);
-
-      await page.mouse.down();
-      await page.mouse.move(viewport.width / 2 - 100, viewport.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await expect.poll(async () => (await galleryPictureBox(page)).x).toBeLessThan(zoomed.x - 50);
+      const zoomed = await expectWheelZoomAndDrag(page);
       // A zoomed picture moves under the drag; the page stays.
       expect((await galleryPictureBox(page)).width).toBeCloseTo(zoomed.width, 0);
       await expect(page.getByTestId('gallery-counter')).toHaveText('2 / 3');

@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { recordNewTabRequests, untilStill } from './support/app';
 import { findablePosts, followPill, isFirstPage, nextFeedAnswer, openHome, plainStart, postCard, postCards, scrollUntilShown, type FeedPost } from './support/feed';
-import { fixturePost, galleryPictureBox, serveTimeline } from './support/media';
+import { expectWheelZoomAndDrag, fixturePost, serveTimeline } from './support/media';
 import { button, DEMO, tab, textbox } from './support/member';
 import { expect, setThemeBeforeLoad, test, themes } from './support/service';
 
@@ -115,17 +115,7 @@ test.describe('profile', () => {
     await expect(gallery).toBeVisible();
     await expect(gallery.getByTestId('gallery-image')).toHaveCount(1);
     await expect(page.getByTestId('gallery-counter')).toHaveCount(0);
-    const viewport = page.viewportSize()!;
-    await expect.poll(async () => (await galleryPictureBox(page)).width).toBeCloseTo(viewport.width, 0);
-    const fitted = await galleryPictureBox(page);
-    await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await page.mouse.wheel(0, -300);
-    await expect.poll(async () => (await galleryPictureBox(page)).width).toBeGreaterThan(fitted.width * 1.5);
-    const zoomed = await galleryPictureBox(page);
-    await page.mouse.down();
-    await page.mouse.move(viewport.width / 2 - 100, viewport.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(async () => (await galleryPictureBox(page)).x).toBeLessThan(zoomed.x - 50);
+    await expectWheelZoomAndDrag(page);
     await button(page, 'Close').click();
     await expect(gallery).toBeHidden();
 

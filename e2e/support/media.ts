@@ -156,6 +156,27 @@ export async function galleryPictureBox(page: Page): Promise<{ x: number; y: num
 }
 
 /**
+ * With the gallery open on a fitted picture (as wide as the page): the wheel zooms it past one and a
+ * half times, then a drag moves it left. Returns the zoomed picture's box before the drag.
+ */
+export async function expectWheelZoomAndDrag(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const viewport = page.viewportSize()!;
+  await expect.poll(async () => (await galleryPictureBox(page)).width).toBeCloseTo(viewport.width, 0);
+  const fitted = await galleryPictureBox(page);
+
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(async () => (await galleryPictureBox(page)).width).toBeGreaterThan(fitted.width * 1.5);
+  const zoomed = await galleryPictureBox(page);
+
+  await page.mouse.down();
+  await page.mouse.move(viewport.width / 2 - 100, viewport.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await galleryPictureBox(page)).x).toBeLessThan(zoomed.x - 50);
+  return zoomed;
+}
+
+/**
  * Scrolls the home feed down until the service has sent a post that `wanted` accepts and whose
  * text tells it apart from every other post sent, then brings its card into view.
  */
