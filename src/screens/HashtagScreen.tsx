@@ -20,14 +20,14 @@ import { useAppTheme } from '../hooks/useAppTheme';
 import { useIsMounted } from '../hooks/useIsMounted';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
-import { PostSkeleton } from '../widgets/shimmer';
+import { PostSkeletons } from '../widgets/shimmer';
 import { PageAppBar } from '../widgets/PageAppBar';
 import { HashtagController } from './hashtag/HashtagController';
 import { createHashtagApi } from './hashtag/hashtagApi';
 import { FeedItem } from './home/FeedParts';
 import { useNavBarHeight } from './main/NavBars';
 
-const SKELETONS = [0, 1, 2, 3];
+const SKELETON_COUNT = 4;
 const keyExtractor = (post: PostRecord, index: number) => postIdOf(post) || `post-without-id-${index}`;
 // As on the home feed: a recycled cell that shows another post builds a fresh card.
 const renderPost: ListRenderItem<PostRecord> = ({ item, index }) => <FeedItem key={keyExtractor(item, index)} post={item} index={index} />;
@@ -69,13 +69,7 @@ export default function HashtagScreen() {
   const hasPosts = feed.posts.length > 0;
   let body;
   if (feed.loading && !hasPosts) {
-    body = (
-      <View style={styles.skeletons}>
-        {SKELETONS.map((key) => (
-          <PostSkeleton key={key} />
-        ))}
-      </View>
-    );
+    body = <PostSkeletons count={SKELETON_COUNT} style={styles.skeletons} />;
   } else {
     body = (
       <FeedVisibilityProvider store={visibility.store}>

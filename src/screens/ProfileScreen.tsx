@@ -19,7 +19,7 @@ import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/Feed
 import { useZoomableGallery } from '../widgets/media/useZoomableGallery';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { PremiumAlert } from '../widgets/PremiumAlert';
-import { GridSkeleton, PostSkeleton } from '../widgets/shimmer';
+import { GridSkeleton, PostSkeletons } from '../widgets/shimmer';
 import { FeedFooter, FeedItem } from './home/FeedParts';
 import { useNavBarHeight } from './main/NavBars';
 import { createProfileApi } from './profile/profileApi';
@@ -136,13 +136,7 @@ export default function ProfileScreen() {
       case 'tabs':
         return <ProfileTabBar theme={theme} current={tab} onSelect={setTab} />;
       case 'postSkeletons':
-        return (
-          <View>
-            <PostSkeleton />
-            <PostSkeleton />
-            <PostSkeleton />
-          </View>
-        );
+        return <PostSkeletons count={3} />;
       case 'noPosts':
         return <TabEmpty theme={theme} icon="article" text="No posts yet" />;
       case 'gridSkeleton':

@@ -7,7 +7,7 @@ import { postIdOf, type PostRecord } from '../../data/postRecord';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../../widgets/FadeSlideIn';
 import { PostCard } from '../../widgets/postCard/PostCard';
-import { PostSkeleton } from '../../widgets/shimmer/PostSkeleton';
+import { PostSkeleton, PostSkeletons } from '../../widgets/shimmer/PostSkeleton';
 import { useMountTurn } from './mountTurns';
 
 // Each record enters once; cards the list recycles while scrolling come back without a replay.
@@ -74,13 +74,7 @@ interface EmptyProps {
 /** No posts: three skeletons while loading, else the failure or the empty feed with a button. */
 export function FeedEmpty({ theme, isLoading, hasError, feedType, onRefresh }: EmptyProps) {
   if (isLoading) {
-    return (
-      <View>
-        <PostSkeleton />
-        <PostSkeleton />
-        <PostSkeleton />
-      </View>
-    );
+    return <PostSkeletons count={3} />;
   }
   return (
     <View style={styles.empty}>

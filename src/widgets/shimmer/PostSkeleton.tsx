@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
 import { ShimmerLoading } from './ShimmerLoading';
@@ -22,6 +22,17 @@ export function PostSkeleton() {
       <ShimmerLoading width={250} height={14} borderRadius={8} />
       <View style={styles.gap16} />
       <ShimmerLoading width={Infinity} height={200} borderRadius={16} />
+    </View>
+  );
+}
+
+/** `count` post shapes one under the other, while a list of posts loads. */
+export function PostSkeletons({ count, style }: { count: number; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style}>
+      {Array.from({ length: count }, (_, index) => (
+        <PostSkeleton key={index} />
+      ))}
     </View>
   );
 }

@@ -1,4 +1,4 @@
 export { GridSkeleton } from './GridSkeleton';
-export { PostSkeleton } from './PostSkeleton';
+export { PostSkeleton, PostSkeletons } from './PostSkeleton';
 export { ShimmerLoading, shimmerColours } from './ShimmerLoading';
 export { UserListSkeleton } from './UserListSkeleton';
