@@ -17,7 +17,7 @@ import { fontFamily } from '../core/theme';
 import { postIdOf, type PostRecord } from '../data/postRecord';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
-import { useIsMounted } from '../hooks/useIsMounted';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
 import { PostSkeletons } from '../widgets/shimmer';
@@ -39,13 +39,11 @@ export default function HashtagScreen() {
   const { hashtag } = useRoute<RouteProp<TabStackParamList, 'Hashtag'>>().params;
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
-  const isMounted = useIsMounted();
   const [controller] = useState(() => new HashtagController(hashtag, createHashtagApi(), auth, follow));
   const feed = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const visibility = useFeedVisibility(feed.posts);
   const navBarHeight = useNavBarHeight(theme);
   const { height } = useWindowDimensions();
-  const [isRefreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void controller.loadPosts(true);
@@ -60,11 +58,7 @@ export default function HashtagScreen() {
     [controller],
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.loadPosts(true);
-    if (isMounted()) setRefreshing(false);
-  }, [controller, isMounted]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(useCallback(() => controller.loadPosts(true), [controller]));
 
   const hasPosts = feed.posts.length > 0;
   let body;

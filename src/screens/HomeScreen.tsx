@@ -7,7 +7,7 @@ import { AuthStateKey, FollowProviderKey } from '../core/appState';
 import { postIdOf, type PostRecord } from '../data/postRecord';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
-import { useIsMounted } from '../hooks/useIsMounted';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import { useShellShown } from '../navigation/shellShown';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { platform } from '../platform/platform';
@@ -39,7 +39,6 @@ export function HomeScreen() {
   const navigation = useNavigation<TabNavigation>();
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
-  const isMounted = useIsMounted();
   const [controller] = useState(() => new HomeFeedController(createHomeFeedApi(), auth, follow));
   const feed = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   // Only these two of AuthState matter here; like and follow changes leave the screen alone.
@@ -48,7 +47,6 @@ export function HomeScreen() {
   const member = feed.currentUser ?? userInfo;
   const navBarHeight = useNavBarHeight(theme);
   const [isGreetingDismissed, setGreetingDismissed] = useState(false);
-  const [isRefreshing, setRefreshing] = useState(false);
   // Which posts' players may load and which one plays, from what the list shows.
   const visibility = useFeedVisibility(feed.posts);
 
@@ -106,11 +104,7 @@ export function HomeScreen() {
     [controller],
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.loadNewsfeed(true);
-    if (isMounted()) setRefreshing(false);
-  }, [controller, isMounted]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(useCallback(() => controller.loadNewsfeed(true), [controller]));
 
   const onChangeFeed = useCallback((type: HomeFeedType) => void controller.changeFeedType(type), [controller]);
   const onComposer = useCallback(() => CreateContentModals.showAddHub(member), [member]);

@@ -13,6 +13,7 @@ import { postIdOf, type PostRecord } from '../data/postRecord';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { useIsMounted } from '../hooks/useIsMounted';
+import { usePullToRefresh } from '../hooks/usePullToRefresh';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
@@ -68,7 +69,6 @@ export default function ProfileScreen() {
   const [controller] = useState(() => new ProfileController(params, createProfileApi(), ApiService.profileCache, auth, follow));
   const { profile, posts, photos, loading, connecting } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [tab, setTab] = useState<ProfileTab>('posts');
-  const [isRefreshing, setRefreshing] = useState(false);
   const { gallery, _showZoomableGallery } = useZoomableGallery();
 
   useEffect(() => {
@@ -100,11 +100,7 @@ export default function ProfileScreen() {
     });
   }, [controller, isMounted, navigation, profile, params.username, id]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller._fetchProfile();
-    if (isMounted()) setRefreshing(false);
-  }, [controller, isMounted]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(useCallback(() => controller._fetchProfile(), [controller]));
 
   const addresses = useMemo(() => photos.map((photo) => normalizeUrl(photo) ?? photo), [photos]);
   const onOpenPhoto = useCallback((index: number) => _showZoomableGallery([addresses[index]], 0), [_showZoomableGallery, addresses]);
