@@ -1,9 +1,9 @@
 // The home feed in Chromium: a like tap to its redraw, and a fast scroll through 500 posts with the long tasks
 // and the worst frame it causes. The first post after the splash is firstPost.bench.mjs.
 import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
-import { runCount, signIn, storePreferences } from './lib/member.mjs';
+import { storePreferences } from './lib/member.mjs';
 import { addFrameFigures, count, frameFigureLists, frameRows, printRateTable } from './lib/report.mjs';
-import { onChosenWebExport } from './lib/service.mjs';
+import { withSignedInExport } from './lib/service.mjs';
 import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'feed';
@@ -263,13 +263,9 @@ async function measureScroll(chromium, baseURL, login, runs, rate) {
   return figures;
 }
 
-export async function run({ service, browser }) {
-  const chromium = await browser();
-  if (!chromium) return;
-  await onChosenWebExport(service, async ({ baseURL, webRoot }) => {
+export async function run(context) {
+  await withSignedInExport(context, DEFAULT_RUNS, async ({ chromium, baseURL, webRoot, runs, login }) => {
     const parts = new Set((process.env.FEED_BENCH_PARTS ?? 'like,scroll').split(','));
-    const runs = runCount(DEFAULT_RUNS);
-    const login = await signIn(baseURL);
     console.log(`Web export: ${webRoot}; ${runs} runs each, fresh browser profile per run unless said.`);
 
     const rates = cpuRates();

@@ -1,9 +1,9 @@
 // A start with a stored login: how long after the splash leaves the first post is on screen, from a cached
 // timeline (the feed request held, so only the cache can draw it) and from the service, at each CPU slowdown.
 import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
-import { runCount, signIn, storePreferences } from './lib/member.mjs';
+import { storePreferences } from './lib/member.mjs';
 import { printRateTable } from './lib/report.mjs';
-import { onChosenWebExport } from './lib/service.mjs';
+import { withSignedInExport } from './lib/service.mjs';
 import { FEED_URL } from './lib/syntheticFeed.mjs';
 
 export const name = 'firstPost';
@@ -101,12 +101,8 @@ async function measure(chromium, baseURL, login, cachedPage, rate, runs) {
   return figures;
 }
 
-export async function run({ service, browser }) {
-  const chromium = await browser();
-  if (!chromium) return;
-  await onChosenWebExport(service, async ({ baseURL, webRoot }) => {
-    const runs = runCount(DEFAULT_RUNS);
-    const login = await signIn(baseURL);
+export async function run(context) {
+  await withSignedInExport(context, DEFAULT_RUNS, async ({ chromium, baseURL, webRoot, runs, login }) => {
     const answer = await fetch(new URL('/mobile-api/newsfeed.php?action=get_posts&type=newsfeed&limit=20', baseURL), {
       headers: { 'x-auth-token': login.token },
     });

@@ -1,9 +1,8 @@
 // The home feed as 100 video posts, flung through from top to bottom: how many players are alive at
 // once (they should be only those on or near the screen), and the frames and long tasks it costs.
 import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
-import { runCount, signIn } from './lib/member.mjs';
 import { addFrameFigures, count, frameFigureLists, frameRows, printRateTable } from './lib/report.mjs';
-import { onChosenWebExport } from './lib/service.mjs';
+import { withSignedInExport } from './lib/service.mjs';
 import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'videoFeed';
@@ -222,12 +221,8 @@ async function measureFlings(chromium, baseURL, login, runs, rate) {
   return figures;
 }
 
-export async function run({ service, browser }) {
-  const chromium = await browser();
-  if (!chromium) return;
-  await onChosenWebExport(service, async ({ baseURL, webRoot }) => {
-    const runs = runCount(DEFAULT_RUNS);
-    const login = await signIn(baseURL);
+export async function run(context) {
+  await withSignedInExport(context, DEFAULT_RUNS, async ({ chromium, baseURL, webRoot, runs, login }) => {
     console.log(`Web export: ${webRoot}; ${runs} runs, fresh browser profile per run.`);
     const rates = cpuRates();
     const byRate = [];

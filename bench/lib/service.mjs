@@ -6,6 +6,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { distDir, repoRoot } from '../../e2e/support/build.mjs';
+import { runCount, signIn } from './member.mjs';
 
 const READY_LINE = /Velmora is running at (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
@@ -68,4 +69,18 @@ export async function onChosenWebExport(service, body) {
   } finally {
     await own?.stop();
   }
+}
+
+/**
+ * The start every logged-in browser benchmark shares: the browser (nothing runs without one), the
+ * export to measure, the number of runs and the demo member's login, handed to `body`.
+ */
+export async function withSignedInExport({ service, browser }, defaultRuns, body) {
+  const chromium = await browser();
+  if (!chromium) return;
+  await onChosenWebExport(service, async ({ baseURL, webRoot }) => {
+    const runs = runCount(defaultRuns);
+    const login = await signIn(baseURL);
+    await body({ chromium, baseURL, webRoot, runs, login });
+  });
 }
