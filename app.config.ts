@@ -81,6 +81,11 @@ const config: ExpoConfig = {
     'expo-video',
     // Voice notes are played in the app only: no recording, no background service.
     ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    // Photos and videos come from the system's photo picker: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    'expo-document-picker',
+    // Videos are compressed on the device before they are uploaded.
+    'react-native-compressor',
     ['onesignal-expo-plugin', pushPlugin],
     // Reads the Google client of the Firebase file above.
     '@react-native-google-signin/google-signin',

@@ -20,7 +20,8 @@ import { ExitDialog } from './main/onDemandExitDialog';
 import { ADD_INDEX, FloatingNavBar, REELS_INDEX, StandardNavBar } from './main/NavBars';
 import { usePrefetchWhenIdle } from './main/prefetchOnDemandParts';
 import { ReelsControlContext, type ReelsControlRef } from './main/reelsControl';
-import { TabStack, tabPage } from './main/TabStack';
+import { onDemandPage } from '../navigation/onDemandPage';
+import { TabStack } from './main/TabStack';
 import { HomeScreen } from './HomeScreen';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
@@ -31,9 +32,9 @@ const INDEX_OF_ROUTE: Record<keyof MainTabParamList, number> = { HomeTab: 0, Ree
 const REELS_RESUME_DELAY_MS = 100;
 
 const HomeRoot = HomeScreen;
-const ReelsRoot = tabPage('ReelsPage');
-const SearchRoot = tabPage('SearchPage');
-const MenuRoot = tabPage('MenuPage');
+const ReelsRoot = onDemandPage('ReelsPage');
+const SearchRoot = onDemandPage('SearchPage');
+const MenuRoot = onDemandPage('MenuPage');
 const HomeTab = () => <TabStack root={HomeRoot} />;
 const ReelsTab = () => <TabStack root={ReelsRoot} />;
 const SearchTab = () => <TabStack root={SearchRoot} />;

@@ -2,21 +2,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
-import { lazyScreenFrom } from '../../navigation/lazyScreen';
+import { onDemandPage } from '../../navigation/onDemandPage';
 import { screenLayout } from '../../navigation/screenLayout';
 import type { TabStackParamList } from '../../navigation/tabRoutes';
 
 const Stack = createNativeStackNavigator<TabStackParamList>();
-/** The tabs' pages and roots other than home, one chunk; fetched once the shell is idle. */
-export const loadTabPages = () => import('./tabPages');
-export const tabPage = (name: keyof typeof import('./tabPages')) => lazyScreenFrom(loadTabPages, name);
-const CommentsPage = tabPage('CommentsPage');
-const ProfilePage = tabPage('ProfilePage');
-const ChatListPage = tabPage('ChatListPage');
-const ChatDetailPage = tabPage('ChatDetailPage');
-const NotificationsPage = tabPage('NotificationsPage');
-const HashtagPage = tabPage('HashtagPage');
-const TagPage = tabPage('TagPage');
+const CommentsPage = onDemandPage('CommentsPage');
+const ProfilePage = onDemandPage('ProfilePage');
+const ChatListPage = onDemandPage('ChatListPage');
+const ChatDetailPage = onDemandPage('ChatDetailPage');
+const NotificationsPage = onDemandPage('NotificationsPage');
+const HashtagPage = onDemandPage('HashtagPage');
+const TagPage = onDemandPage('TagPage');
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {

@@ -4,13 +4,13 @@ import { whenIdle } from '../../widgets/onDemand/whenIdle';
 import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from '../../widgets/postCard/onDemandParts';
 import { UpdateDialog } from '../../widgets/UpdateDialog';
 import { ExitDialog } from './onDemandExitDialog';
-import { loadTabPages } from './TabStack';
+import { loadOnDemandPages } from '../../navigation/onDemandPage';
 
 const parts = [MediaPostLayout, PostMoreMenu, ReactionsMenu, PostActionDialogs, UpdateDialog, ExitDialog];
 
-/** Fetches the code of every part the shell loads on demand, and of the tabs' pages. */
+/** Fetches the code of every part the shell loads on demand, and of the screens off the first path. */
 export function prefetchOnDemandParts(): Promise<unknown> {
-  return Promise.all([...parts.map((part) => part.load()), loadTabPages()]);
+  return Promise.all([...parts.map((part) => part.load()), loadOnDemandPages()]);
 }
 
 /** Once the shell is idle, the on-demand parts are fetched, so a first tap on a menu or dialog never waits for code. */
