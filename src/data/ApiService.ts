@@ -10,6 +10,8 @@ import { paymentEndpoints } from './api/payments';
 import { postActionEndpoints } from './api/postActions';
 import { notificationEndpoints } from './api/notifications';
 import { isVerified, profileCache, profileEndpoints } from './api/profile';
+import { getReels } from './api/reels';
+import { getCachedReels } from './api/reelsCache';
 import { searchEndpoints } from './api/search';
 import { securityHeaders } from './api/security';
 
@@ -44,6 +46,9 @@ export class ApiService {
   _cacheData = _cacheData;
   updateItemInCache = updateItemInCache;
   updateAuthorInCache = updateAuthorInCache;
+
+  getReels = getReels;
+  getCachedReels = getCachedReels;
 
   reactPost = interactionEndpoints.reactPost;
   unreactPost = interactionEndpoints.unreactPost;
