@@ -9,6 +9,7 @@ import { interactionEndpoints } from './api/interactions';
 import { paymentEndpoints } from './api/payments';
 import { postActionEndpoints } from './api/postActions';
 import { notificationEndpoints } from './api/notifications';
+import { linkPreviewEndpoints } from './api/linkPreview';
 import { isVerified, profileCache, profileEndpoints } from './api/profile';
 import { getReels } from './api/reels';
 import { getCachedReels } from './api/reelsCache';
@@ -69,6 +70,7 @@ export class ApiService {
   search = searchEndpoints.search;
   getHashtagPosts = hashtagEndpoints.getHashtagPosts;
   getNotifications = notificationEndpoints.getNotifications;
+  scrapeLink = linkPreviewEndpoints.scrapeLink;
 
   postAction = postActionEndpoints.postAction;
   editPost = postActionEndpoints.editPost;
