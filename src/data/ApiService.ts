@@ -1,6 +1,7 @@
 import { accountEndpoints } from './api/account';
 import { chatEndpoints } from './api/chats';
 import { commentEndpoints, commentsCache } from './api/comments';
+import type { DirectoryOperation } from './api/directories';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
 import { hashtagEndpoints } from './api/hashtags';
@@ -15,6 +16,18 @@ import { getReels } from './api/reels';
 import { getCachedReels } from './api/reelsCache';
 import { searchEndpoints } from './api/search';
 import { securityHeaders } from './api/security';
+import { describeError } from '../core/json';
+import { log } from '../platform/platform';
+
+/** The directories open from the drawer and the menu only, so their requests load on first use, not at start. */
+const directory = (operation: DirectoryOperation) => () =>
+  import('./api/directories').then(
+    (module) => module.getDirectory(operation),
+    (error: unknown) => {
+      log(`Directories unavailable: ${describeError(error)}`);
+      return null;
+    },
+  );
 
 /**
  * The client's one gateway to the service. Instances hold nothing; every operation reads the
@@ -83,4 +96,12 @@ export class ApiService {
   getUserBalance = paymentEndpoints.getUserBalance;
   purchasePost = paymentEndpoints.purchasePost;
   sendTip = paymentEndpoints.sendTip;
+
+  getBlogs = directory('getBlogs');
+  getEvents = directory('getEvents');
+  getForums = directory('getForums');
+  getCampaigns = directory('getCampaigns');
+  getJobs = directory('getJobs');
+  getProducts = directory('getProducts');
+  getDevelopers = directory('getDevelopers');
 }
