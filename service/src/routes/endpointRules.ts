@@ -3,6 +3,7 @@ import { chatEndpoints, chatPath } from './chats';
 import { notificationsPath } from './notifications';
 import { postActionHandlers, postActionPath } from './postActions';
 import { searchPath } from './search';
+import { deleteStoryPath } from './stories';
 
 const read: EndpointRule = { method: 'GET' };
 const change: EndpointRule = { method: 'POST' };
@@ -35,5 +36,7 @@ export const endpointRules: EndpointRules = {
   [notificationsPath]: read,
   [action('content/unlock')]: change,
   [action('send_tip')]: change,
+  // A GET, as the app sends it; the token is never a cookie, so no other site can make a browser send it.
+  [deleteStoryPath]: read,
   ...Object.fromEntries(Object.entries(chatEndpoints).map(([name, { method }]) => [chatPath(name), { method }])),
 };

@@ -15,6 +15,7 @@ import { postActionsArea } from './postActions';
 import { postsArea } from './posts';
 import { profilesArea } from './profiles';
 import { searchArea } from './search';
+import { storiesArea } from './stories';
 import { testControlArea } from './testControl';
 
 /** Every area of the service; a new area is one file here plus one line in this list. */
@@ -30,6 +31,7 @@ export const routeAreas: RouteArea[] = [
   connectionsArea,
   profilesArea,
   searchArea,
+  storiesArea,
   hashtagsArea,
   notificationsArea,
   chatsArea,

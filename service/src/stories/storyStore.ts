@@ -63,3 +63,31 @@ function storyItem(row: StoryRow): Record<string, unknown> {
     linkText: row.link_text,
   };
 }
+
+/** Where a story's picture or video was stored, as its row keeps it. */
+export interface StoryFiles {
+  media: string;
+  thumbnail: string;
+}
+
+/**
+ * Deletes one of the member's live stories, or all of them when no id is given, and returns
+ * the files the deleted rows pointed at. A story of someone else is never touched here.
+ */
+export function deleteMemberStories(db: Db, memberId: number, storyId: number | null, now: number): StoryFiles[] {
+  const since = now - storyLifetimeSeconds;
+  const byId = storyId !== null;
+  return db
+    .prepare<unknown[], StoryFiles>(
+      `DELETE FROM stories WHERE user_id = ? AND created > ? ${byId ? 'AND id = ?' : ''} RETURNING media, thumbnail`,
+    )
+    .all(...(byId ? [memberId, since, storyId] : [memberId, since]));
+}
+
+/** Who owns a live story, or null when there is none by that id. */
+export function storyOwner(db: Db, storyId: number, now: number): number | null {
+  const row = db
+    .prepare<[number, number], { user_id: number }>('SELECT user_id FROM stories WHERE id = ? AND created > ?')
+    .get(storyId, now - storyLifetimeSeconds);
+  return row?.user_id ?? null;
+}
