@@ -14,6 +14,8 @@ export class FakePlayer implements MediaPlayerHandle {
   private failed = false;
   private playing = false;
   private muted = false;
+  isLooping = false;
+  rate = 1;
   isReleased = false;
   position = 0;
   duration = 0;
@@ -46,6 +48,14 @@ export class FakePlayer implements MediaPlayerHandle {
   setMuted(muted: boolean): void {
     this.muted = muted;
     this.notify();
+  }
+
+  setLooping(loop: boolean): void {
+    this.isLooping = loop;
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.rate = rate;
   }
 
   seekTo(seconds: number): void {
@@ -93,6 +103,12 @@ export class FakePlayer implements MediaPlayerHandle {
     this.playing = false;
     this.position = this.duration;
     this.notify();
+  }
+
+  /** Time passed while playing: the progress listeners hear of it. */
+  advanceTo(seconds: number): void {
+    this.position = seconds;
+    for (const listener of [...this.ticks]) listener();
   }
 
   private notify(): void {

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { MediaKind } from './feedVisibility';
 import type { MediaPlayerHandle, MediaPlayerKit, PlaybackProgress, VideoSurfaceProps } from './mediaPlayerPort';
-import { settledStateOfVideoIn } from './mediaElementState';
+import { preloadVideoIn, settledStateOfVideoIn } from './mediaElementState';
 import { handleDroppedPlayRejections } from './mediaPlayRejections';
 
 // Both players drop the promise of the element's play(); on the web an interrupted one would be reported as uncaught.
@@ -32,7 +32,7 @@ class Listeners {
 }
 
 /** What both players share: the member's wish to play, the states reported, and their listeners. */
-abstract class PlayerHandleBase<P extends { pause(): void; muted: boolean }> {
+abstract class PlayerHandleBase<P extends { pause(): void; muted: boolean; loop: boolean }> {
   protected abstract readonly player: P;
   protected readonly changes = new Listeners();
   protected readonly ticks = new Listeners();
@@ -58,6 +58,10 @@ abstract class PlayerHandleBase<P extends { pause(): void; muted: boolean }> {
     if (this.isReleased) return;
     this.player.muted = muted;
     this.changes.notify();
+  }
+
+  setLooping(loop: boolean): void {
+    if (!this.isReleased) this.player.loop = loop;
   }
 
   subscribe = (listener: () => void) => this.changes.add(listener);
@@ -118,6 +122,10 @@ class VideoHandle extends PlayerHandleBase<VideoPlayer> implements MediaPlayerHa
   }
 
   aspectRatio = () => (this.size ? this.size.width / this.size.height : null);
+
+  setPlaybackRate(rate: number): void {
+    if (!this.isReleased) this.player.playbackRate = rate;
+  }
 
   play(): void {
     if (this.failed || this.isReleased) return;
@@ -192,6 +200,10 @@ class AudioHandle extends PlayerHandleBase<AudioPlayer> implements MediaPlayerHa
 
   aspectRatio = () => null;
 
+  setPlaybackRate(rate: number): void {
+    if (!this.isReleased) this.player.setPlaybackRate(rate);
+  }
+
   play(): void {
     if (this.failed || this.isReleased) return;
     this.wantsPlay = true;
@@ -242,17 +254,21 @@ class AudioHandle extends PlayerHandleBase<AudioPlayer> implements MediaPlayerHa
   }
 }
 
-function VideoSurface({ player }: VideoSurfaceProps) {
+function VideoSurface({ player, preload = false, fit = 'contain' }: VideoSurfaceProps) {
   const handle = player as VideoHandle;
   const box = useRef<View>(null);
   // Runs after the view's own effect has handed its element to the player.
   useEffect(() => handle.viewMounted(settledStateOfVideoIn(box.current)), [handle]);
+  // The web element fetches only what its first frame needs unless told otherwise.
+  useEffect(() => {
+    if (preload) preloadVideoIn(box.current);
+  }, [handle, preload]);
   return (
     <View ref={box} style={StyleSheet.absoluteFill}>
       <VideoView
         player={handle.player}
         nativeControls={false}
-        contentFit="contain"
+        contentFit={fit}
         allowsPictureInPicture={false}
         playsInline
         // A texture, unlike a surface, is clipped by the rounded box and scrolls with the list on Android.

@@ -15,3 +15,11 @@ export function settledStateOfVideoIn(node: unknown): 'failed' | 'ready' | null 
   if (video.error) return 'failed';
   return typeof video.readyState === 'number' && video.readyState >= HAVE_FUTURE_DATA ? 'ready' : null;
 }
+
+/** Asks the web video element in `node` to fetch its media ahead of playing; nothing to do on Android. */
+export function preloadVideoIn(node: unknown): void {
+  const box = node as { querySelector?: (selector: string) => unknown } | null;
+  if (!box || typeof box.querySelector !== 'function') return;
+  const video = box.querySelector('video') as { preload?: string } | null;
+  if (video && video.preload !== 'auto') video.preload = 'auto';
+}

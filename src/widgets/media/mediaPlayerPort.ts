@@ -26,6 +26,10 @@ export interface MediaPlayerHandle {
   play(): void;
   pause(): void;
   setMuted(muted: boolean): void;
+  /** From the start again at the end, without an end of its own. */
+  setLooping(loop: boolean): void;
+  /** 1 is normal speed. */
+  setPlaybackRate(rate: number): void;
   seekTo(seconds: number): void;
   progress(): PlaybackProgress;
   /** Told when readiness, failure, playing or mute change. */
@@ -37,6 +41,10 @@ export interface MediaPlayerHandle {
 
 export interface VideoSurfaceProps {
   player: MediaPlayerHandle;
+  /** Fetches the media before it is asked to play, so that it starts at once (a page just ahead). */
+  preload?: boolean;
+  /** How the picture fills the box; letterboxed by default. */
+  fit?: 'contain' | 'cover';
 }
 
 /** The player library, loaded with the first player so that it stays out of the first bundle. */
