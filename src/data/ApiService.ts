@@ -16,6 +16,7 @@ import { getReels } from './api/reels';
 import { getCachedReels } from './api/reelsCache';
 import { searchEndpoints } from './api/search';
 import { securityHeaders } from './api/security';
+import { storyEndpoints } from './api/stories';
 import { describeError } from '../core/json';
 import { log } from '../platform/platform';
 
@@ -84,6 +85,7 @@ export class ApiService {
   getHashtagPosts = hashtagEndpoints.getHashtagPosts;
   getNotifications = notificationEndpoints.getNotifications;
   scrapeLink = linkPreviewEndpoints.scrapeLink;
+  deleteStory = storyEndpoints.deleteStory;
 
   postAction = postActionEndpoints.postAction;
   editPost = postActionEndpoints.editPost;
