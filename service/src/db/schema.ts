@@ -265,6 +265,8 @@ const laterColumns: [string, string, string][] = [
   ['unlocked_posts', 'amount', 'INTEGER NOT NULL DEFAULT 0'],
   ['posts', 'shares', 'INTEGER NOT NULL DEFAULT 0'],
   ['posts', 'shared_post_id', 'INTEGER'],
+  // 'approved', or 'pending' while a closed group's admin has not let the member in
+  ['group_members', 'status', "TEXT NOT NULL DEFAULT 'approved'"],
 ];
 
 export function applySchema(db: Database.Database): void {

@@ -69,11 +69,13 @@ const timeline = `(
   (p.author_type = 'user' AND (p.author_id = @viewer OR (p.is_anonymous = 0
     AND p.author_id IN (SELECT followed_id FROM follows WHERE follower_id = @viewer))))
   OR (p.author_type = 'page' AND p.author_id IN (SELECT page_id FROM page_likes WHERE user_id = @viewer))
-  OR (p.author_type = 'group' AND p.author_id IN (SELECT group_id FROM group_members WHERE user_id = @viewer))
+  OR (p.author_type = 'group' AND p.author_id IN (SELECT group_id FROM group_members WHERE user_id = @viewer AND status = 'approved'))
 )`;
 
-// Posts the viewer reported or hid leave only the viewer's feeds.
+// Posts the viewer reported or hid leave only the viewer's feeds; a secret group's posts show only to its members.
 const visible = `p.deleted = 0 AND (@nsfw = 1 OR p.nsfw = 0)
+  AND NOT (p.author_type = 'group' AND p.author_id IN (SELECT id FROM groups WHERE privacy = 'secret')
+    AND p.author_id NOT IN (SELECT group_id FROM group_members WHERE user_id = @viewer AND status = 'approved'))
   AND NOT EXISTS (SELECT 1 FROM reports x WHERE x.user_id = @viewer AND x.post_id = p.id)
   AND NOT EXISTS (SELECT 1 FROM hidden_posts h WHERE h.user_id = @viewer AND h.post_id = p.id)`;
 

@@ -74,7 +74,7 @@ describe('connect', () => {
   });
 
   it.each<[string, 'groups' | 'pages', string, string, string, FeedParams['type']]>([
-    ['joins and leaves a group', 'groups', 'plant.swap', 'group-join', 'group-leave', 'posts_group'],
+    ['joins and leaves a public group', 'groups', 'city.cyclists', 'group-join', 'group-leave', 'posts_group'],
     ['likes and unlikes a page', 'pages', 'lyon.bakes', 'page-like', 'page-unlike', 'posts_page'],
   ])('%s, as feed answers then report', async (_case, table, username, on, off, type) => {
     const id = idOf(table, username);

@@ -4,6 +4,7 @@ import type { RouteArea } from '../http/actions';
 import { errorBody, ServiceError } from '../http/errors';
 import { firstText, wholeNumber } from '../http/input';
 import { findMemberById } from '../members/memberStore';
+import { visibleGroup } from '../communities/communityStore';
 import { notifyOnce, withdraw } from '../notifications/notificationStore';
 import {
   findGroup,
@@ -18,16 +19,21 @@ import {
 
 export const connectUnavailable = 'Connections are unavailable';
 export const selfFollowMessage = 'You cannot follow yourself';
+export const adminLeaveMessage = "A group's admin cannot leave it";
 
 interface ConnectKind {
-  /** Whether the target exists, and the message when it does not. */
-  exists: (db: Db, id: number) => boolean;
+  /** Whether the target exists for the member, and the message when it does not. */
+  exists: (db: Db, id: number, memberId: number) => boolean;
   missing: string;
   apply: (db: Db, memberId: number, targetId: number) => void;
 }
 
 const memberTarget = { exists: (db: Db, id: number) => findMemberById(db, id) !== null, missing: 'User not found' };
-const groupTarget = { exists: (db: Db, id: number) => findGroup(db, id) !== null, missing: 'Group not found' };
+// A secret group the member is not in does not exist for them.
+const groupTarget = {
+  exists: (db: Db, id: number, memberId: number) => visibleGroup(db, memberId, id) !== null,
+  missing: 'Group not found',
+};
 const pageTarget = { exists: (db: Db, id: number) => findPage(db, id) !== null, missing: 'Page not found' };
 
 /** The followed member hears of it; an unfollow takes the notification back. */
@@ -56,7 +62,17 @@ const kinds = new Map<string, ConnectKind>([
     },
   ],
   ['group-join', { ...groupTarget, apply: joinGroup }],
-  ['group-leave', { ...groupTarget, apply: leaveGroup }],
+  [
+    'group-leave',
+    {
+      ...groupTarget,
+      apply: (db, memberId, groupId) => {
+        // A group is never left without its admin.
+        if (findGroup(db, groupId)?.admin_id === memberId) throw new ServiceError(400, adminLeaveMessage);
+        leaveGroup(db, memberId, groupId);
+      },
+    },
+  ],
   ['page-like', { ...pageTarget, apply: likePage }],
   ['page-unlike', { ...pageTarget, apply: unlikePage }],
 ]);
@@ -78,7 +94,7 @@ export const connectionsArea: RouteArea = {
       const targetId = wholeNumber(ctx.input.user_id, 'user_id');
       if (targetId === undefined) throw new ServiceError(400, 'user_id is required');
       if (action === 'follow' && targetId === member.id) throw new ServiceError(400, selfFollowMessage);
-      if (!kind.exists(ctx.db, targetId)) throw new ServiceError(404, kind.missing);
+      if (!kind.exists(ctx.db, targetId, member.id)) throw new ServiceError(404, kind.missing);
       kind.apply(ctx.db, member.id, targetId);
       return { error: false };
     },

@@ -2,6 +2,7 @@ import { endpointKey, dispatcherPath, type EndpointRule, type EndpointRules } fr
 import { chatEndpoints, chatPath } from './chats';
 import { notificationsPath } from './notifications';
 import { postActionHandlers, postActionPath } from './postActions';
+import { scraperPath } from './scraper';
 import { searchPath } from './search';
 import { deleteStoryPath } from './stories';
 
@@ -32,6 +33,7 @@ export const endpointRules: EndpointRules = {
   [action('connect')]: change,
   [action('get_profile')]: read,
   [searchPath]: read,
+  [scraperPath]: change,
   [action('get_hashtag_posts')]: read,
   [notificationsPath]: read,
   [action('content/unlock')]: change,

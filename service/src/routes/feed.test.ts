@@ -100,7 +100,7 @@ describe('the newsfeed', () => {
 
   it('shows every post to a member whose own timeline is nearly empty', async () => {
     const token = tokenFor(app, 'eli.cohen');
-    const newest = app.db.prepare('SELECT MAX(id) AS id FROM posts WHERE nsfw = 0').get() as { id: number };
+    const newest = app.db.prepare('SELECT id FROM posts WHERE nsfw = 0 ORDER BY created DESC, id DESC LIMIT 1').get() as { id: number };
     const page = await getFeed(app, token, { type: 'newsfeed' });
     expect(ids(page.posts)[0]).toBe(newest.id);
     expect(page.user).toMatchObject({ user_name: 'eli.cohen' });

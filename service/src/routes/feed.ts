@@ -7,7 +7,8 @@ import { findMemberById } from '../members/memberStore';
 import { userRecord } from '../members/userRecord';
 import { postRecords, recordViewer } from '../posts/postRecord';
 import { feedTypes, selectFeed, type FeedType } from '../posts/postStore';
-import { findGroup, findPage } from '../social/connections';
+import { visibleGroup } from '../communities/communityStore';
+import { findPage } from '../social/connections';
 import { storyGroups } from '../stories/storyStore';
 
 export const defaultPageSize = 20;
@@ -37,7 +38,7 @@ function getPosts(request: FastifyRequest, reply: FastifyReply) {
 
   const db = request.server.db;
   const targetId = type.startsWith('posts_') ? requiredId(query.user_id) : undefined;
-  if (targetId !== undefined && !targetExists(type, targetId, request)) {
+  if (targetId !== undefined && !targetExists(type, targetId, viewer?.id ?? null, request)) {
     throw new ServiceError(404, type === 'posts_profile' ? 'User not found' : 'Not found');
   }
 
@@ -69,9 +70,10 @@ function feedType(text: string | undefined): FeedType {
   return type;
 }
 
-function targetExists(type: FeedType, id: number, request: FastifyRequest): boolean {
+function targetExists(type: FeedType, id: number, viewerId: number | null, request: FastifyRequest): boolean {
   const db = request.server.db;
-  if (type === 'posts_group') return findGroup(db, id) !== null;
+  // A secret group is not found by those outside it.
+  if (type === 'posts_group') return viewerId !== null && visibleGroup(db, viewerId, id) !== null;
   if (type === 'posts_page') return findPage(db, id) !== null;
   return findMemberById(db, id) !== null;
 }

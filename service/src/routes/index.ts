@@ -14,6 +14,7 @@ import { paymentsArea } from './payments';
 import { postActionsArea } from './postActions';
 import { postsArea } from './posts';
 import { profilesArea } from './profiles';
+import { scraperArea } from './scraper';
 import { searchArea } from './search';
 import { storiesArea } from './stories';
 import { testControlArea } from './testControl';
@@ -31,6 +32,7 @@ export const routeAreas: RouteArea[] = [
   connectionsArea,
   profilesArea,
   searchArea,
+  scraperArea,
   storiesArea,
   hashtagsArea,
   notificationsArea,

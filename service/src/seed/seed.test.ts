@@ -80,6 +80,7 @@ describe('seeding', () => {
         ...column('SELECT media FROM stories'),
         ...column('SELECT thumbnail FROM stories'),
         ...column('SELECT picture FROM pages UNION SELECT picture FROM groups'),
+        ...column('SELECT cover FROM pages UNION SELECT cover FROM groups'),
       ]);
       const types = { jpg: 'image/jpeg', mp4: 'video/mp4', m4a: 'audio/mp4' };
       for (const file of paths) {
@@ -185,7 +186,7 @@ describe('seeding', () => {
       const anyRow = (table: string) => app.db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
       const tables = ['posts', 'pages', 'groups', 'follows', 'stories', 'comments', 'notifications', 'conversations', 'messages'];
       expect(tables.map(anyRow)).toEqual(tables.map(() => undefined));
-      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'content', 'conversations', 'notifications']);
+      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'communities', 'content', 'conversations', 'notifications']);
     } finally {
       await app.close();
     }

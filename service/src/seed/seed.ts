@@ -3,6 +3,7 @@ import { nowSeconds, type Db } from '../db/database';
 import { countMembers, insertMember, newMember } from '../members/memberStore';
 import type { ServiceSettings } from '../settings';
 import { buildCommentPlan } from './comments';
+import { seedCommunities } from './communities';
 import { buildContentPlan, type ContentPlan } from './content';
 import { insertConversations, seedConversations } from './conversations';
 import { demoMember, otherMembers, type SeedMember } from './members';
@@ -14,6 +15,7 @@ const contentStep = 'content';
 const commentsStep = 'comments';
 const notificationsStep = 'notifications';
 const conversationsStep = 'conversations';
+const communitiesStep = 'communities';
 
 /**
  * Fills an empty database with the demo members, all signing in with the demo
@@ -36,6 +38,7 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
   applyStep(db, commentsStep, now, () => seedComments(db, contentPlan(), now));
   applyStep(db, notificationsStep, now, () => seedNotifications(db));
   applyStep(db, conversationsStep, now, () => insertConversations(db, seedConversations, now, memberLookup(db)));
+  applyStep(db, communitiesStep, now, () => seedCommunities(db, now, memberLookup(db)));
   return seedsMembers;
 }
 

@@ -47,7 +47,7 @@ export function connectionsOf(db: Db, memberId: number): Connections {
   return {
     followed: ids('SELECT followed_id AS id FROM follows WHERE follower_id = ?'),
     likedPages: ids('SELECT page_id AS id FROM page_likes WHERE user_id = ?'),
-    joinedGroups: ids('SELECT group_id AS id FROM group_members WHERE user_id = ?'),
+    joinedGroups: ids("SELECT group_id AS id FROM group_members WHERE user_id = ? AND status = 'approved'"),
   };
 }
 
@@ -82,14 +82,20 @@ export function unlikePage(db: Db, memberId: number, pageId: number): void {
   db.prepare('DELETE FROM page_likes WHERE page_id = ? AND user_id = ?').run(pageId, memberId);
 }
 
+/** A public group lets the member in at once; a closed or secret one waits for its admin (a request stays one). */
 export function joinGroup(db: Db, memberId: number, groupId: number): void {
-  db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, created) VALUES (?, ?, ?)').run(
+  const group = findGroup(db, groupId);
+  if (!group) return;
+  const status = group.privacy === 'public' || group.admin_id === memberId ? 'approved' : 'pending';
+  db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, created, status) VALUES (?, ?, ?, ?)').run(
     groupId,
     memberId,
     nowSeconds(),
+    status,
   );
 }
 
+/** Leaves the group, or withdraws a request to join it. */
 export function leaveGroup(db: Db, memberId: number, groupId: number): void {
   db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupId, memberId);
 }
