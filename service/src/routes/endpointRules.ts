@@ -3,7 +3,6 @@ import { chatEndpoints, chatPath } from './chats';
 import { notificationsPath } from './notifications';
 import { postActionHandlers, postActionPath } from './postActions';
 import { scraperPath } from './scraper';
-import { scraperPath } from './scraper';
 import { searchPath } from './search';
 import { deleteStoryPath } from './stories';
 
@@ -34,7 +33,6 @@ export const endpointRules: EndpointRules = {
   [action('connect')]: change,
   [action('get_profile')]: read,
   [searchPath]: read,
-  [scraperPath]: change,
   [scraperPath]: change,
   [action('get_hashtag_posts')]: read,
   [notificationsPath]: read,

@@ -15,7 +15,6 @@ import { postActionsArea } from './postActions';
 import { postsArea } from './posts';
 import { profilesArea } from './profiles';
 import { scraperArea } from './scraper';
-import { scraperArea } from './scraper';
 import { searchArea } from './search';
 import { storiesArea } from './stories';
 import { testControlArea } from './testControl';
@@ -33,7 +32,6 @@ export const routeAreas: RouteArea[] = [
   connectionsArea,
   profilesArea,
   searchArea,
-  scraperArea,
   scraperArea,
   storiesArea,
   hashtagsArea,
