@@ -61,6 +61,53 @@ export interface MultipartUploader {
   upload(request: UploadRequest): Promise<HttpResponse>;
 }
 
+/** What the device knows about a picked or produced file. */
+export interface MediaFileInfo {
+  /** The file's own name with its extension. */
+  name: string;
+  /** Bytes. */
+  size: number;
+  /** The type the picker reported, else the one of the name's extension. */
+  mimeType: string;
+}
+
+/**
+ * Picking media and preparing it for upload. A path is what the composers keep, show and hand to
+ * createPost / createStory: a file:// URI on Android; on the web a blob: address followed by "#/" and
+ * the file's own name, so an image shows from it and its last segment after "/" is the name.
+ * Every pick opens the system's chooser (the browser's file chooser on the web); a picker that fails
+ * rejects, and the caller then does nothing with it.
+ */
+export interface MediaTools {
+  /** Gets the tools ready ahead of a pick (the web loads them on demand); calling it is optional. */
+  prepare(): Promise<void>;
+  /** One gallery image, re-encoded at quality 80; null when cancelled. */
+  pickImage(): Promise<string | null>;
+  /** Several gallery images at quality 80, in the order returned; empty when cancelled or none chosen. */
+  pickImages(): Promise<string[]>;
+  /** One gallery video, no length limit; null when cancelled. */
+  pickVideo(): Promise<string | null>;
+  /** Audio files, several at once, contents not loaded; null when cancelled, entries without a path left out. */
+  pickAudio(): Promise<string[] | null>;
+  /** Files of any type, as pickAudio. */
+  pickFiles(): Promise<string[] | null>;
+  /** The file at a path, or null when there is none (it vanished, or it was not picked in this page on the web). */
+  fileInfo(path: string): Promise<MediaFileInfo | null>;
+  /**
+   * The image as JPEG at quality 80, scaled down to fit 1920×1080 (never enlarged), turned upright from
+   * its metadata, without the metadata. The new path is the given one without its extension followed by
+   * "_compressed.jpg" (next to the file on Android; a new blob named so on the web).
+   */
+  compressImage(path: string): Promise<string>;
+  /**
+   * The video re-encoded at a medium preset, the source kept; null when this platform sends videos as
+   * picked (the web). One compression at a time: a call while another runs rejects.
+   */
+  compressVideo(path: string): Promise<string | null>;
+  /** A still of the video's first frame as JPEG at `quality` (0–100); its path ends in ".jpg". */
+  videoThumbnail(path: string, quality: number): Promise<string>;
+}
+
 export interface UrlLauncher {
   /** Opens an address in an external application; resolves false when that failed. */
   openExternal(url: string): Promise<boolean>;
@@ -128,6 +175,7 @@ export interface PlatformAdapters {
   secrets: SecretBackend | null;
   http: HttpClient;
   uploader: MultipartUploader;
+  media: MediaTools;
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
   haptics: Haptics;

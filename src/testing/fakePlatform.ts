@@ -1,6 +1,7 @@
 import { fetchHttpClient } from '../platform/adapters/fetchHttp';
 import { installPlatform } from '../platform/platform';
 import type { GoogleSignInResult, PlatformAdapters, ShareOutcome } from '../platform/types';
+import { fakeMediaTools, type FakeMediaTools } from './fakeMedia';
 import { MemoryPreferenceBackend } from './memoryBackends';
 
 export const TEST_SIGNING_KEY = 'a'.repeat(32) + '0123456789abcdef0123456789abcdef';
@@ -8,6 +9,7 @@ export const TEST_API_KEY = 'f'.repeat(48);
 
 export interface FakePlatform extends PlatformAdapters {
   preferences: MemoryPreferenceBackend;
+  media: FakeMediaTools;
   lines: string[];
   opened: string[];
   shared: string[];
@@ -36,6 +38,7 @@ export function installFakePlatform(
     secrets: null,
     http: fetchHttpClient,
     uploader: { upload: async () => ({ status: 500, text: 'no uploads in this test' }) },
+    media: fakeMediaTools(),
     urlLauncher: {
       openExternal: async (url) => {
         opened.push(url);

@@ -1,5 +1,7 @@
 import { endpointKey, dispatcherPath, type EndpointRule, type EndpointRules } from '../http/requestRules';
 import { chatEndpoints, chatPath } from './chats';
+import { directories } from '../directories/directoryStore';
+import { directoryEndpoint } from './directories';
 import { notificationsPath } from './notifications';
 import { postActionHandlers, postActionPath } from './postActions';
 import { scraperPath } from './scraper';
@@ -36,6 +38,7 @@ export const endpointRules: EndpointRules = {
   [scraperPath]: change,
   [action('get_hashtag_posts')]: read,
   [notificationsPath]: read,
+  ...Object.fromEntries(directories.map((directory) => [directoryEndpoint(directory), read])),
   [action('content/unlock')]: change,
   [action('send_tip')]: change,
   // A GET, as the app sends it; the token is never a cookie, so no other site can make a browser send it.

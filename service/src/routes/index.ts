@@ -6,6 +6,7 @@ import { authArea } from './auth';
 import { chatsArea } from './chats';
 import { commentsArea } from './comments';
 import { configArea } from './config';
+import { directoriesArea } from './directories';
 import { connectionsArea } from './connections';
 import { feedArea } from './feed';
 import { hashtagsArea } from './hashtags';
@@ -36,6 +37,7 @@ export const routeAreas: RouteArea[] = [
   storiesArea,
   hashtagsArea,
   notificationsArea,
+  directoriesArea,
   chatsArea,
   testControlArea,
 ];

@@ -6,6 +6,7 @@ import { buildCommentPlan } from './comments';
 import { seedCommunities } from './communities';
 import { buildContentPlan, type ContentPlan } from './content';
 import { insertConversations, seedConversations } from './conversations';
+import { seedDirectories } from './directories';
 import { demoMember, otherMembers, type SeedMember } from './members';
 import { seedNotifications } from './notifications';
 
@@ -16,6 +17,7 @@ const commentsStep = 'comments';
 const notificationsStep = 'notifications';
 const conversationsStep = 'conversations';
 const communitiesStep = 'communities';
+const directoriesStep = 'directories';
 
 /**
  * Fills an empty database with the demo members, all signing in with the demo
@@ -39,6 +41,7 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
   applyStep(db, notificationsStep, now, () => seedNotifications(db));
   applyStep(db, conversationsStep, now, () => insertConversations(db, seedConversations, now, memberLookup(db)));
   applyStep(db, communitiesStep, now, () => seedCommunities(db, now, memberLookup(db)));
+  applyStep(db, directoriesStep, now, () => seedDirectories(db, memberLookup(db), now));
   return seedsMembers;
 }
 

@@ -162,7 +162,7 @@ function print(lines: string[] | undefined): void {
 }
 
 /** The parser's own message would quote the start of the body, which may hold a token. */
-function decodeJson(text: string): unknown {
+export function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {

@@ -10,6 +10,7 @@ import type { HapticKind, PlatformAdapters, PushService, SecretBackend } from '.
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { consoleLogger } from './consoleLogger';
 import { fetchHttpClient } from './fetchHttp';
+import { mediaTools } from './media/mediaTools.native';
 import { createXhrUploader } from './xhrUploader';
 
 const keystoreSecrets: SecretBackend = {
@@ -55,6 +56,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       // React Native's FormData takes a file descriptor in place of a Blob.
       form.append(file.field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
     }),
+    media: mediaTools,
     urlLauncher: {
       async openExternal(url) {
         try {

@@ -3,6 +3,7 @@ import type { GoogleAccount, PlatformAdapters, PushService } from '../types';
 import { asyncStoragePreferences } from './asyncStoragePreferences';
 import { consoleLogger } from './consoleLogger';
 import { fetchHttpClient } from './fetchHttp';
+import { lazyMediaTools } from './lazyMediaTools';
 import { createXhrUploader } from './xhrUploader';
 
 // Browsers have no push subscription of ours: registration simply finds none.
@@ -45,8 +46,10 @@ export function createPlatformAdapters(): PlatformAdapters {
     http: fetchHttpClient,
     uploader: createXhrUploader(async (form, file) => {
       const blob = await (await fetch(file.uri)).blob();
-      form.append(file.field, blob, file.name);
+      // The part's type is the one of the name's extension, whatever the browser guessed.
+      form.append(file.field, blob.slice(0, blob.size, file.type), file.name);
     }),
+    media: lazyMediaTools(() => import('./media/mediaTools.web').then((module) => module.mediaTools)),
     urlLauncher: { openExternal: async (url) => openInNewTab(url) },
     shareSheet: {
       async share({ message, title }) {
