@@ -20,14 +20,16 @@ describe('readSettings', () => {
       refuseReactions: false,
       refuseConnect: false,
       refuseMessages: false,
+      refuseDirectories: false,
       testControl: false,
     });
   });
 
-  it.each<[string, 'refuseReactions' | 'refuseConnect' | 'refuseMessages' | 'testControl']>([
+  it.each<[string, 'refuseReactions' | 'refuseConnect' | 'refuseMessages' | 'refuseDirectories' | 'testControl']>([
     ['VELMORA_REFUSE_REACTIONS', 'refuseReactions'],
     ['VELMORA_REFUSE_CONNECT', 'refuseConnect'],
     ['VELMORA_REFUSE_MESSAGES', 'refuseMessages'],
+    ['VELMORA_REFUSE_DIRECTORIES', 'refuseDirectories'],
     ['VELMORA_TEST_CONTROL', 'testControl'],
   ])('reads the test switch %s', (name, key) => {
     expect(read({ [name]: '1' })[key]).toBe(true);

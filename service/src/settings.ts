@@ -22,6 +22,8 @@ export interface ServiceSettings {
   refuseConnect: boolean;
   /** Browser tests: send_message answers 500. Changeable at run time (see testControl). */
   refuseMessages: boolean;
+  /** Browser tests: the seven directory lists answer 500. Changeable at run time (see testControl). */
+  refuseDirectories: boolean;
   /** Offers POST /__test__/settings, which flips the refusal switches of a running service. */
   testControl: boolean;
 }
@@ -59,6 +61,7 @@ export function readSettings(env: Env, options: ReadSettingsOptions = {}): Servi
     refuseReactions: readFlag('VELMORA_REFUSE_REACTIONS', values.VELMORA_REFUSE_REACTIONS, false),
     refuseConnect: readFlag('VELMORA_REFUSE_CONNECT', values.VELMORA_REFUSE_CONNECT, false),
     refuseMessages: readFlag('VELMORA_REFUSE_MESSAGES', values.VELMORA_REFUSE_MESSAGES, false),
+    refuseDirectories: readFlag('VELMORA_REFUSE_DIRECTORIES', values.VELMORA_REFUSE_DIRECTORIES, false),
     testControl: readFlag('VELMORA_TEST_CONTROL', values.VELMORA_TEST_CONTROL, false),
   };
 }

@@ -182,7 +182,13 @@ describe('the test-control endpoint', () => {
 
       expect([await react(), await connect()]).toEqual([200, 200]);
       const on = await change(app, { refuseReactions: true, refuseConnect: true });
-      expect(on.json()).toEqual({ error: false, refuseReactions: true, refuseConnect: true, refuseMessages: false });
+      expect(on.json()).toEqual({
+        error: false,
+        refuseReactions: true,
+        refuseConnect: true,
+        refuseMessages: false,
+        refuseDirectories: false,
+      });
       expect(on.headers['cache-control']).toBe('no-store');
       expect([await react(), await connect()]).toEqual([500, 500]);
       expect((await app.inject({ method: 'GET', url: testSettingsPath })).json()).toEqual(on.json());

@@ -7,7 +7,7 @@ import type { ServiceSettings } from '../settings';
 export const testSettingsPath = '/__test__/settings';
 
 /** The settings a running service lets a browser test change. */
-const switchable = ['refuseReactions', 'refuseConnect', 'refuseMessages'] as const;
+const switchable = ['refuseReactions', 'refuseConnect', 'refuseMessages', 'refuseDirectories'] as const;
 type Switch = (typeof switchable)[number];
 
 /**
@@ -44,5 +44,6 @@ function current(settings: ServiceSettings) {
     refuseReactions: settings.refuseReactions,
     refuseConnect: settings.refuseConnect,
     refuseMessages: settings.refuseMessages,
+    refuseDirectories: settings.refuseDirectories,
   };
 }
