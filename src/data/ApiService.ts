@@ -1,6 +1,7 @@
 import { accountEndpoints } from './api/account';
 import { chatEndpoints } from './api/chats';
 import { commentEndpoints, commentsCache } from './api/comments';
+import { communityEndpoints } from './api/communities';
 import type { DirectoryOperation } from './api/directories';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
@@ -84,6 +85,12 @@ export class ApiService {
   search = searchEndpoints.search;
   getHashtagPosts = hashtagEndpoints.getHashtagPosts;
   getNotifications = notificationEndpoints.getNotifications;
+
+  getGroups = communityEndpoints.getGroups;
+  getPages = communityEndpoints.getPages;
+  createGroup = communityEndpoints.createGroup;
+  createPage = communityEndpoints.createPage;
+
   scrapeLink = linkPreviewEndpoints.scrapeLink;
   deleteStory = storyEndpoints.deleteStory;
 

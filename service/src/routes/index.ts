@@ -5,6 +5,7 @@ import { accountArea } from './account';
 import { authArea } from './auth';
 import { chatsArea } from './chats';
 import { commentsArea } from './comments';
+import { communitiesArea } from './communities';
 import { configArea } from './config';
 import { directoriesArea } from './directories';
 import { connectionsArea } from './connections';
@@ -31,6 +32,7 @@ export const routeAreas: RouteArea[] = [
   commentsArea,
   paymentsArea,
   connectionsArea,
+  communitiesArea,
   profilesArea,
   searchArea,
   scraperArea,
