@@ -197,6 +197,26 @@ const statements = [
     amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
     created INTEGER NOT NULL
   )`,
+  // Eggs turned into wallet money: the eggs taken and the cents added, booked with both balances.
+  `CREATE TABLE IF NOT EXISTS egg_conversions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    eggs INTEGER NOT NULL CHECK (eggs > 0),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    created INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS egg_conversions_user ON egg_conversions(user_id, created)`,
+  // The cents leave the wallet when the request is filed, so they cannot be spent again while it waits.
+  `CREATE TABLE IF NOT EXISTS withdrawals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    method TEXT NOT NULL,
+    method_value TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid')),
+    created INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, created)`,
   `CREATE TABLE IF NOT EXISTS stories (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,

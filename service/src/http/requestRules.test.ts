@@ -56,7 +56,11 @@ const before: Record<string, (postId: number) => void> = {
   unpin_post: (id) => run('UPDATE posts SET pinned = 1 WHERE id = ?', id),
   // Sharing a paid post needs it bought.
   share_post: (id) => run("INSERT INTO unlocked_posts (user_id, post_id, price_type, created) VALUES (?, ?, 'wallet', 1)", demoId(), id),
+  'convert-eggs': () => run('UPDATE members SET points = 10000 WHERE id = ?', demoId()),
+  wallet_withdraw: () => run('UPDATE members SET wallet_cents = 5000 WHERE id = ?', demoId()),
 };
+// Values of their own: a withdrawal starts at ₹50 and names where the money goes.
+const ownFields: Record<string, Fields> = { wallet_withdraw: { amount: '50', method: 'PayPal', method_value: 'demo@example.com' } };
 const writerActions = ['boost_post', 'unboost_post', 'pin_post', 'unpin_post', 'toggle_post_timeline', 'toggle_post_comments', 'delete_post', 'edit_post'];
 
 const actionName = (endpoint: string) => endpoint.replace(/^\/api\.php\?do=/, '').replace(/^\/api\//, '');
@@ -70,7 +74,7 @@ describe('changing actions over GET', () => {
     const postId = writerPost();
     before[name]?.(postId);
     const who: Who = writerActions.includes(name) ? 'writer' : 'member';
-    const fields = actionFields(postId);
+    const fields = { ...actionFields(postId), ...ownFields[name] };
     const token = tokens[who];
 
     const untouched = databaseSnapshot(app.db);

@@ -45,6 +45,9 @@ export const endpointRules: EndpointRules = {
   ...Object.fromEntries(directories.map((directory) => [directoryEndpoint(directory), read])),
   [action('content/unlock')]: change,
   [action('send_tip')]: change,
+  [action('wallet_transactions')]: read,
+  [action('convert-eggs')]: change,
+  [action('wallet_withdraw')]: change,
   // A GET, as the app sends it; the token is never a cookie, so no other site can make a browser send it.
   [deleteStoryPath]: read,
   ...Object.fromEntries(Object.entries(chatEndpoints).map(([name, { method }]) => [chatPath(name), { method }])),

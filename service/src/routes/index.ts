@@ -20,6 +20,7 @@ import { scraperArea } from './scraper';
 import { searchArea } from './search';
 import { storiesArea } from './stories';
 import { testControlArea } from './testControl';
+import { walletArea } from './wallet';
 
 /** Every area of the service; a new area is one file here plus one line in this list. */
 export const routeAreas: RouteArea[] = [
@@ -31,6 +32,7 @@ export const routeAreas: RouteArea[] = [
   postActionsArea,
   commentsArea,
   paymentsArea,
+  walletArea,
   connectionsArea,
   communitiesArea,
   profilesArea,

@@ -9,6 +9,7 @@ import { insertConversations, seedConversations } from './conversations';
 import { seedDirectories } from './directories';
 import { demoMember, otherMembers, type SeedMember } from './members';
 import { seedNotifications } from './notifications';
+import { seedWallet } from './wallet';
 
 const day = 24 * 60 * 60;
 
@@ -16,6 +17,7 @@ const contentStep = 'content';
 const commentsStep = 'comments';
 const notificationsStep = 'notifications';
 const conversationsStep = 'conversations';
+const walletStep = 'wallet';
 const communitiesStep = 'communities';
 const directoriesStep = 'directories';
 
@@ -40,6 +42,7 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
   applyStep(db, commentsStep, now, () => seedComments(db, contentPlan(), now));
   applyStep(db, notificationsStep, now, () => seedNotifications(db));
   applyStep(db, conversationsStep, now, () => insertConversations(db, seedConversations, now, memberLookup(db)));
+  applyStep(db, walletStep, now, () => seedWallet(db, now, memberLookup(db)));
   applyStep(db, communitiesStep, now, () => seedCommunities(db, now, memberLookup(db)));
   applyStep(db, directoriesStep, now, () => seedDirectories(db, memberLookup(db), now));
   return seedsMembers;
