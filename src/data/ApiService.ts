@@ -18,6 +18,7 @@ import { getCachedReels } from './api/reelsCache';
 import { searchEndpoints } from './api/search';
 import { securityHeaders } from './api/security';
 import { storyEndpoints } from './api/stories';
+import { walletOnDemand } from './api/walletOnDemand';
 import { describeError } from '../core/json';
 import { log } from '../platform/platform';
 
@@ -105,6 +106,10 @@ export class ApiService {
   getUserBalance = paymentEndpoints.getUserBalance;
   purchasePost = paymentEndpoints.purchasePost;
   sendTip = paymentEndpoints.sendTip;
+
+  getWalletHistory = walletOnDemand.getWalletHistory;
+  convertEggs = walletOnDemand.convertEggs;
+  requestWithdrawal = walletOnDemand.requestWithdrawal;
 
   getBlogs = directory('getBlogs');
   getEvents = directory('getEvents');
