@@ -25,6 +25,14 @@ export type TabStackParamList = {
   /** An empty `conversationId` starts a new conversation with `userId`. */
   ChatDetail: { conversationId: string; name: string; picture?: string | null; userId?: string };
   Notifications: undefined;
+  Settings: undefined;
+  PrivacySettings: undefined;
+  NotificationsSettings: undefined;
+  ChangePassword: undefined;
+  SwitchAccounts: undefined;
+  ConnectedAccounts: undefined;
+  Blocking: undefined;
+  EditProfile: undefined;
 };
 
 export type TabNavigation = NativeStackNavigationProp<TabStackParamList>;

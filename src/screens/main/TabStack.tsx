@@ -14,6 +14,14 @@ const ChatDetailPage = onDemandPage('ChatDetailPage');
 const NotificationsPage = onDemandPage('NotificationsPage');
 const HashtagPage = onDemandPage('HashtagPage');
 const TagPage = onDemandPage('TagPage');
+const SettingsPage = onDemandPage('SettingsPage');
+const PrivacySettingsPage = onDemandPage('PrivacySettingsPage');
+const NotificationsSettingsPage = onDemandPage('NotificationsSettingsPage');
+const ChangePasswordPage = onDemandPage('ChangePasswordPage');
+const SwitchAccountsPage = onDemandPage('SwitchAccountsPage');
+const ConnectedAccountsPage = onDemandPage('ConnectedAccountsPage');
+const BlockingPage = onDemandPage('BlockingPage');
+const EditProfilePage = onDemandPage('EditProfilePage');
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -28,6 +36,14 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="ChatDetail" component={ChatDetailPage} />
       <Stack.Screen name="Notifications" component={NotificationsPage} />
       <Stack.Screen name="Hashtag" component={HashtagPage} />
+      <Stack.Screen name="Settings" component={SettingsPage} />
+      <Stack.Screen name="PrivacySettings" component={PrivacySettingsPage} />
+      <Stack.Screen name="NotificationsSettings" component={NotificationsSettingsPage} />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordPage} />
+      <Stack.Screen name="SwitchAccounts" component={SwitchAccountsPage} />
+      <Stack.Screen name="ConnectedAccounts" component={ConnectedAccountsPage} />
+      <Stack.Screen name="Blocking" component={BlockingPage} />
+      <Stack.Screen name="EditProfile" component={EditProfilePage} />
     </Stack.Navigator>
   );
 }
