@@ -18,6 +18,7 @@ import { getCachedReels } from './api/reelsCache';
 import { searchEndpoints } from './api/search';
 import { securityHeaders } from './api/security';
 import { storyEndpoints } from './api/stories';
+import { uploadsOnDemand } from './api/uploadsOnDemand';
 import { walletOnDemand } from './api/walletOnDemand';
 import { describeError } from '../core/json';
 import { log } from '../platform/platform';
@@ -106,6 +107,10 @@ export class ApiService {
   getUserBalance = paymentEndpoints.getUserBalance;
   purchasePost = paymentEndpoints.purchasePost;
   sendTip = paymentEndpoints.sendTip;
+
+  createPost = uploadsOnDemand.createPost;
+  createStory = uploadsOnDemand.createStory;
+  _compressMedia = uploadsOnDemand._compressMedia;
 
   getWalletHistory = walletOnDemand.getWalletHistory;
   convertEggs = walletOnDemand.convertEggs;

@@ -18,7 +18,8 @@ export type UploadProgress = (sentBytes: number, totalBytes: number) => void;
 
 /** The error and its stack, as the failure lines print them. */
 function errorWithStack(error: unknown): string {
-  return `${describeError(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`;
+  const stack = typeof error === 'object' && error !== null ? (error as { stack?: unknown }).stack : undefined;
+  return `${describeError(error)}\n${typeof stack === 'string' ? stack : ''}`;
 }
 
 /**
