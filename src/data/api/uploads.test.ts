@@ -44,8 +44,10 @@ interface Part {
 /** Every part of the multipart body, in order. */
 async function partsOf(request: RecordedRequest): Promise<Part[]> {
   const form = await new Response(request.body, { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
+  const entries: [string, FormDataEntryValue][] = [];
+  form.forEach((value, name) => entries.push([name, value]));
   const parts: Part[] = [];
-  for (const [name, value] of form.entries()) {
+  for (const [name, value] of entries) {
     parts.push(typeof value === 'string' ? { name, value } : { name, value: await value.text(), filename: value.name, type: value.type });
   }
   return parts;
