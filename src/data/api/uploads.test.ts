@@ -43,8 +43,10 @@ interface Part {
 
 /** Every part of the multipart body, in order. */
 async function partsOf(request: RecordedRequest): Promise<Part[]> {
-  const form = await new Response(request.body, { headers: { 'content-type': String(request.headers['content-type']) } }).formData();
-  const entries: [string, FormDataEntryValue][] = [];
+  const response = new Response(request.body, { headers: { 'content-type': String(request.headers['content-type']) } });
+  // Node's FormData; the app's type library declares React Native's, which cannot be read back.
+  const form = (await response.formData()) as unknown as { forEach(each: (value: string | File, name: string) => void): void };
+  const entries: [string, string | File][] = [];
   form.forEach((value, name) => entries.push([name, value]));
   const parts: Part[] = [];
   for (const [name, value] of entries) {
