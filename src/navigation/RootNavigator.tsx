@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { SplashScreen } from '../splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
+import { onDemandPage } from './onDemandPage';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './screenLayout';
 
@@ -20,6 +21,9 @@ const OnboardingInterestsScreen = onboardingStep('OnboardingInterestsScreen');
 const OnboardingCountryScreen = onboardingStep('OnboardingCountryScreen');
 const LoginScreen = signInPage('LoginScreen');
 const RegisterScreen = signInPage('RegisterScreen');
+// Full pages over the shell, from the chunk of the pages off the first path.
+const StoryViewPage = onDemandPage('StoryViewPage');
+const CreatePostPage = onDemandPage('CreatePostPage');
 // In the first download but evaluated only when first drawn (under the splash, or on signing in): the
 // shell's modules would otherwise run before the first frame. A plain require, as an import would run them at load.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -43,6 +47,8 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Main" getComponent={mainScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="CreatePost" component={CreatePostPage} />
+      <Stack.Screen name="StoryView" component={StoryViewPage} options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import type { RootNavigation, RootStackParamList } from './routes';
+import type { PlainRootRoute, RootNavigation } from './routes';
 
 /** Puts the main shell below the splash, which stays on top: it is built now and shown when the splash leaves. */
 export function placeMainUnderSplash(navigation: RootNavigation): void {
@@ -10,7 +10,7 @@ export function placeMainUnderSplash(navigation: RootNavigation): void {
 }
 
 /** Replaces the splash by its first screen; a main shell already built below it is the one kept. */
-export function replaceSplash(navigation: RootNavigation, screen: keyof RootStackParamList): void {
+export function replaceSplash(navigation: RootNavigation, screen: PlainRootRoute): void {
   const state = navigation.getState();
   const prepared = state?.routes.find((route) => route.name === 'Main');
   if (!state || !prepared) {

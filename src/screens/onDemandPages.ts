@@ -18,3 +18,4 @@ export { default as ConnectedAccountsPage } from './settings/ConnectedAccountsSc
 export { default as BlockingPage } from './settings/BlockingScreen';
 export { default as EditProfilePage } from './EditProfileScreen';
 export { ReelsPlaceholderScreen as ReelsPage } from './TabPlaceholderScreen';
+export { default as StoryViewPage } from './StoryViewScreen';
