@@ -21,6 +21,8 @@ const OnboardingInterestsScreen = onboardingStep('OnboardingInterestsScreen');
 const OnboardingCountryScreen = onboardingStep('OnboardingCountryScreen');
 const LoginScreen = signInPage('LoginScreen');
 const RegisterScreen = signInPage('RegisterScreen');
+const CreateGroupPage = onDemandPage('CreateGroupPage');
+const CreatePagePage = onDemandPage('CreatePagePage');
 // Full pages over the shell, from the chunk of the pages off the first path.
 const StoryViewPage = onDemandPage('StoryViewPage');
 const CreatePostPage = onDemandPage('CreatePostPage');
@@ -47,6 +49,8 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Main" getComponent={mainScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="CreateGroup" component={CreateGroupPage} />
+      <Stack.Screen name="CreatePage" component={CreatePagePage} />
       <Stack.Screen name="CreatePost" component={CreatePostPage} />
       <Stack.Screen name="StoryView" component={StoryViewPage} options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }} />
     </Stack.Navigator>

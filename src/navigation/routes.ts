@@ -12,6 +12,9 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   Main: undefined;
+  /** The group and page forms; each answers true once the service made it. */
+  CreateGroup: ResultParams | undefined;
+  CreatePage: ResultParams | undefined;
   /** The post composer for the member's record; answers true once the post was published. */
   CreatePost: (ResultParams & { user?: Record<string, unknown> | null }) | undefined;
   /** The story composer; answers true once a story was published. */

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { PostRecord } from '../data/postRecord';
+import type { CommunityDetailParams } from '../screens/communities/communityEntries';
 
 /** The four tabs of the main shell; the create button between Reels and Search is not a tab. */
 export type MainTabParamList = {
@@ -33,6 +34,10 @@ export type TabStackParamList = {
   ConnectedAccounts: undefined;
   Blocking: undefined;
   EditProfile: undefined;
+  Groups: undefined;
+  Pages: undefined;
+  /** One group or page, as its list entry showed it. */
+  GroupPageDetail: CommunityDetailParams;
 };
 
 export type TabNavigation = NativeStackNavigationProp<TabStackParamList>;

@@ -13,15 +13,18 @@ interface Props {
   /** What sits between the back arrow and the actions. */
   children: ReactNode;
   actions?: { label: string; icon: IconName; onPress: () => void }[];
+  /** A page that is closed rather than left shows a cross. */
+  backIcon?: IconName;
+  backLabel?: string;
 }
 
 /** The bar of a page opened on top of a tab: back arrow, the page's own middle, icon actions. */
-export function PageAppBar({ theme, onBack, children, actions = [] }: Props) {
+export function PageAppBar({ theme, onBack, children, actions = [], backIcon = 'arrow-back', backLabel = 'Back' }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor: theme.colors.background, borderBottomColor: theme.colors.divider }]}>
       <View style={styles.row}>
-        <IconButton theme={theme} label="Back" icon="arrow-back" onPress={onBack} />
+        <IconButton theme={theme} label={backLabel} icon={backIcon} onPress={onBack} />
         <View style={styles.middle}>{children}</View>
         {actions.map((action) => (
           <IconButton key={action.label} theme={theme} {...action} />

@@ -22,6 +22,9 @@ const SwitchAccountsPage = onDemandPage('SwitchAccountsPage');
 const ConnectedAccountsPage = onDemandPage('ConnectedAccountsPage');
 const BlockingPage = onDemandPage('BlockingPage');
 const EditProfilePage = onDemandPage('EditProfilePage');
+const GroupsPage = onDemandPage('GroupsPage');
+const PagesPage = onDemandPage('PagesPage');
+const GroupPageDetailPage = onDemandPage('GroupPageDetailPage');
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -44,6 +47,9 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="ConnectedAccounts" component={ConnectedAccountsPage} />
       <Stack.Screen name="Blocking" component={BlockingPage} />
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
+      <Stack.Screen name="Groups" component={GroupsPage} />
+      <Stack.Screen name="Pages" component={PagesPage} />
+      <Stack.Screen name="GroupPageDetail" component={GroupPageDetailPage} />
     </Stack.Navigator>
   );
 }
