@@ -34,6 +34,20 @@ export type TabStackParamList = {
   ConnectedAccounts: undefined;
   Blocking: undefined;
   EditProfile: undefined;
+  /** The read-only directories. */
+  Blogs: undefined;
+  Events: undefined;
+  Forums: undefined;
+  Funding: undefined;
+  Jobs: undefined;
+  Marketplace: undefined;
+  Developers: undefined;
+  /** Areas still to come: a fixed message each. */
+  Movies: undefined;
+  Games: undefined;
+  Courses: undefined;
+  Offers: undefined;
+  Affiliates: undefined;
   Groups: undefined;
   Pages: undefined;
   /** One group or page, as its list entry showed it. */

@@ -21,6 +21,7 @@ import { HomeAppBar } from './home/HomeAppBar';
 import { HomeFeedController, type HomeFeedType } from './home/HomeFeedController';
 import { createHomeFeedApi } from './home/homeFeedApi';
 import { ComposerPrompt, FeedChips, GreetingBanner } from './home/HomeHeaderParts';
+import { ExploreDrawer } from './explore/onDemandExploreDrawer';
 import { StoriesRow } from './home/StoriesRow';
 import { useNavBarHeight } from './main/NavBars';
 
@@ -47,6 +48,7 @@ export function HomeScreen() {
   const member = feed.currentUser ?? userInfo;
   const navBarHeight = useNavBarHeight(theme);
   const [isGreetingDismissed, setGreetingDismissed] = useState(false);
+  const [isExploreOpen, setExploreOpen] = useState(false);
   // Which posts' players may load and which one plays, from what the list shows.
   const visibility = useFeedVisibility(feed.posts);
 
@@ -132,7 +134,7 @@ export function HomeScreen() {
       <HomeAppBar
         theme={theme}
         member={member}
-        onExplore={() => navigation.navigate('TagPage', { title: 'Explore' })}
+        onExplore={() => setExploreOpen(true)}
         onChats={() => navigation.navigate('ChatList')}
         onNotifications={() => navigation.navigate('Notifications')}
       />
@@ -172,6 +174,7 @@ export function HomeScreen() {
           contentContainerStyle={hasPosts ? undefined : styles.grow}
         />
       </FeedVisibilityProvider>
+      {isExploreOpen && <ExploreDrawer onClose={() => setExploreOpen(false)} />}
     </View>
   );
 }

@@ -24,3 +24,19 @@ export { default as CreateGroupPage } from './CreateGroupScreen';
 export { default as CreatePagePage } from './CreatePageScreen';
 export { ReelsPlaceholderScreen as ReelsPage } from './TabPlaceholderScreen';
 export { default as StoryViewPage } from './StoryViewScreen';
+export {
+  BlogsScreen as BlogsPage,
+  EventsScreen as EventsPage,
+  ForumsScreen as ForumsPage,
+  FundingScreen as FundingPage,
+  JobsScreen as JobsPage,
+  MarketplaceScreen as MarketplacePage,
+  DevelopersScreen as DevelopersPage,
+} from './directories/DirectoryScreen';
+export {
+  MoviesScreen as MoviesPage,
+  GamesScreen as GamesPage,
+  CoursesScreen as CoursesPage,
+  OffersScreen as OffersPage,
+  AffiliatesScreen as AffiliatesPage,
+} from './explore/PlaceholderScreens';

@@ -22,6 +22,21 @@ const SwitchAccountsPage = onDemandPage('SwitchAccountsPage');
 const ConnectedAccountsPage = onDemandPage('ConnectedAccountsPage');
 const BlockingPage = onDemandPage('BlockingPage');
 const EditProfilePage = onDemandPage('EditProfilePage');
+/** The directories and the areas still to come, by route. */
+const explorePages = {
+  Blogs: onDemandPage('BlogsPage'),
+  Events: onDemandPage('EventsPage'),
+  Forums: onDemandPage('ForumsPage'),
+  Funding: onDemandPage('FundingPage'),
+  Jobs: onDemandPage('JobsPage'),
+  Marketplace: onDemandPage('MarketplacePage'),
+  Developers: onDemandPage('DevelopersPage'),
+  Movies: onDemandPage('MoviesPage'),
+  Games: onDemandPage('GamesPage'),
+  Courses: onDemandPage('CoursesPage'),
+  Offers: onDemandPage('OffersPage'),
+  Affiliates: onDemandPage('AffiliatesPage'),
+} satisfies Partial<Record<keyof TabStackParamList, ComponentType>>;
 const GroupsPage = onDemandPage('GroupsPage');
 const PagesPage = onDemandPage('PagesPage');
 const GroupPageDetailPage = onDemandPage('GroupPageDetailPage');
@@ -47,6 +62,9 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="ConnectedAccounts" component={ConnectedAccountsPage} />
       <Stack.Screen name="Blocking" component={BlockingPage} />
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
+      {Object.entries(explorePages).map(([name, page]) => (
+        <Stack.Screen key={name} name={name as keyof typeof explorePages} component={page} />
+      ))}
       <Stack.Screen name="Groups" component={GroupsPage} />
       <Stack.Screen name="Pages" component={PagesPage} />
       <Stack.Screen name="GroupPageDetail" component={GroupPageDetailPage} />
