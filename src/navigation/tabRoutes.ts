@@ -14,6 +14,8 @@ export type MainTabParamList = {
 /** Pages that open inside a tab, on top of its root, keeping the navigation bar. */
 export type TabStackParamList = {
   TabRoot: undefined;
+  /** The reels on a page of their own, playing at once (opened from the explore drawer). */
+  ReelsPage: undefined;
   /** A stand-in page showing a title: a hashtag, a mention and the like. */
   TagPage: { title: string };
   /** The comments of the post shown on the card that opened it. */

@@ -22,7 +22,7 @@ export { default as PagesPage } from './PagesScreen';
 export { default as GroupPageDetailPage } from './GroupPageDetailScreen';
 export { default as CreateGroupPage } from './CreateGroupScreen';
 export { default as CreatePagePage } from './CreatePageScreen';
-export { ReelsPlaceholderScreen as ReelsPage } from './TabPlaceholderScreen';
+export { default as ReelsPage, ReelsStandalonePage } from './ReelsScreen';
 export { default as StoryViewPage } from './StoryViewScreen';
 export {
   BlogsScreen as BlogsPage,

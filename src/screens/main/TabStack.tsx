@@ -14,6 +14,7 @@ const ChatDetailPage = onDemandPage('ChatDetailPage');
 const NotificationsPage = onDemandPage('NotificationsPage');
 const HashtagPage = onDemandPage('HashtagPage');
 const TagPage = onDemandPage('TagPage');
+const ReelsStandalonePage = onDemandPage('ReelsStandalonePage');
 const SettingsPage = onDemandPage('SettingsPage');
 const PrivacySettingsPage = onDemandPage('PrivacySettingsPage');
 const NotificationsSettingsPage = onDemandPage('NotificationsSettingsPage');
@@ -48,6 +49,7 @@ export function TabStack({ root }: { root: ComponentType }) {
     <Stack.Navigator screenLayout={screenLayout} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}>
       <Stack.Screen name="TabRoot" component={root} />
       <Stack.Screen name="TagPage" component={TagPage} />
+      <Stack.Screen name="ReelsPage" component={ReelsStandalonePage} />
       <Stack.Screen name="Profile" component={ProfilePage} />
       <Stack.Screen name="Comments" component={CommentsPage} />
       <Stack.Screen name="ChatList" component={ChatListPage} />

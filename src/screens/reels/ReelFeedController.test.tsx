@@ -315,7 +315,7 @@ describe('ReelFeedController', () => {
       const { feed, answer, player } = await started({ settings });
       await answer(reelPage(2));
       const moves: number[] = [];
-      feed.animateToPage = (index) => moves.push(index);
+      feed.setAnimator((index) => moves.push(index));
       const first = player(0) as FakePlayer;
       first.becomeReady(5);
       first.end();
@@ -332,7 +332,7 @@ describe('ReelFeedController', () => {
       const { feed, answer } = await started();
       await answer(reelPage(2));
       const moves: number[] = [];
-      feed.animateToPage = (index) => moves.push(index);
+      feed.setAnimator((index) => moves.push(index));
       feed._prevReel();
       feed._nextReel();
       feed._onPageChanged(1);

@@ -85,8 +85,8 @@ export class ReelFeedController extends ChangeNotifier {
   private readonly interactedHashtags = new Set<string>();
   private readonly interactedPosts = new Set<string>();
   private readonly unsubscribeSettings: (() => void)[] = [];
-  /** Moves the pager with an animation; the view calls `onPageChanged` once it lands. */
-  animateToPage: ((index: number) => void) | null = null;
+  /** Moves the pager with an animation; the pager reports the new page through `_onPageChanged`. */
+  private animateToPage: ((index: number) => void) | null = null;
 
   constructor(
     readonly filter: ReelFilter,
@@ -104,6 +104,10 @@ export class ReelFeedController extends ChangeNotifier {
   }
 
   getSnapshot = (): ReelFeedSnapshot => this.snapshot;
+
+  setAnimator(animate: ((index: number) => void) | null): void {
+    this.animateToPage = animate;
+  }
 
   get interactions(): { authors: string[]; hashtags: string[]; posts: string[] } {
     return { authors: [...this.interactedAuthors], hashtags: [...this.interactedHashtags], posts: [...this.interactedPosts] };

@@ -21,35 +21,46 @@ export function BalanceLoadingDialog() {
   );
 }
 
+/** What the sheet says: its title, the line below it and the two choices. */
+export interface PurchaseSheetTexts {
+  title: string;
+  subtitle: string;
+  eggLabel: string;
+  walletLabel: string;
+}
+
 interface SheetProps {
   balance: Balance;
   rupees: string;
   eggs: string;
+  /** The sheet's words when it sells something other than a post. */
+  texts?: PurchaseSheetTexts;
   /** The chosen way to pay, or null for Cancel, back or a tap above the sheet. */
   onAnswer: (type: PaymentType | null) => void;
 }
 
 /** How to pay for a paid post: eggs or wallet money, each with the member's balance. Dark in both themes. */
-export function PurchaseSelectionSheet({ balance, rupees, eggs, onAnswer }: SheetProps) {
+export function PurchaseSelectionSheet({ balance, rupees, eggs, texts, onAnswer }: SheetProps) {
   const { bottom } = useSafeAreaInsets();
+  const { title, subtitle, eggLabel, walletLabel } = texts ?? {
+    title: 'Unlock Content',
+    subtitle: 'Select your preferred payment method to unlock this premium content.',
+    eggLabel: eggOptionLabel(eggs, balance.points),
+    walletLabel: walletOptionLabel(rupees, balance.wallet),
+  };
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => onAnswer(null)}>
       <View style={styles.sheetScrim}>
         <Pressable accessibilityLabel="Close payment options" style={StyleSheet.absoluteFill} onPress={() => onAnswer(null)} />
-        <View accessibilityRole="alert" accessibilityLabel="Unlock Content" style={[styles.sheet, { paddingBottom: 20 + bottom }]}>
+        <View accessibilityRole="alert" accessibilityLabel={title} style={[styles.sheet, { paddingBottom: 20 + bottom }]}>
           <View style={styles.handle} />
           <Text accessibilityRole="header" style={styles.title}>
-            Unlock Content
+            {title}
           </Text>
-          <Text style={styles.subtitle}>Select your preferred payment method to unlock this premium content.</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          <PaymentOption label={eggLabel} icon="egg" color={EGG_ORANGE} onPress={() => onAnswer('points')} />
           <PaymentOption
-            label={eggOptionLabel(eggs, balance.points)}
-            icon="egg"
-            color={EGG_ORANGE}
-            onPress={() => onAnswer('points')}
-          />
-          <PaymentOption
-            label={walletOptionLabel(rupees, balance.wallet)}
+            label={walletLabel}
             icon="account-balance-wallet"
             color={brand.green}
             onPress={() => onAnswer('wallet')}

@@ -4,3 +4,5 @@ export { PostMoreMenu } from './PostMoreMenu';
 export { ReactionsMenu } from './ReactionsMenu';
 // Also the menu's sign-out question: one copy of the dialog, in this chunk only.
 export { ConfirmDialog } from './ConfirmDialog';
+// The reels' purchase sheet is this one with its own words, loaded from here so the code stays in one chunk.
+export { BalanceLoadingDialog, PurchaseSelectionSheet } from './PurchaseSelectionSheet';

@@ -1,0 +1,160 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { POOL_AHEAD, POOL_BEHIND } from './ReelFeedController';
+import { usePagerWheelAndKeys } from './usePagerWheelAndKeys';
+
+const MOVE_MS = 300;
+/** A swipe past this share of the page, or this fast (points per ms), moves a page. */
+const SWIPE_SHARE = 0.2;
+const SWIPE_SPEED = 0.5;
+/** Pulling the first page down this far refreshes. */
+const REFRESH_PULL = 80;
+/** Where the refresh disc rests while the feed reloads. */
+const REFRESH_DISPLACEMENT = 40;
+
+interface Props {
+  count: number;
+  currentIndex: number;
+  /** Draws one page; `isCurrent` tells the page in view from those kept ready around it. */
+  renderPage: (index: number, isCurrent: boolean) => ReactNode;
+  keyOf: (index: number) => string;
+  onPageChanged: (index: number) => void;
+  onRefresh: () => void;
+  isRefreshing: boolean;
+  /** The feed in view: only it takes the wheel and the keys. */
+  isActive: boolean;
+  /** Receives the way to move with an animation (the item's arrows, auto-scroll). */
+  bindAnimator: (animate: ((index: number) => void) | null) => void;
+}
+
+/** What the gestures need between frames, kept outside React's state. */
+class PagerMotion {
+  readonly offset = new Animated.Value(0);
+  readonly pull = new Animated.Value(0);
+  height = 0;
+  current = 0;
+  count = 0;
+  private base = 0;
+  private pullShown = 0;
+  readonly panHandlers;
+
+  constructor(
+    private readonly callbacks: { onPageChanged: (index: number) => void; onRefresh: () => void },
+  ) {
+    this.panHandlers = PanResponder.create({
+      // Taps and sideways drags (the progress bar) stay with the page; up and down moves the pager.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > 10 && Math.abs(gesture.dy) > Math.abs(gesture.dx) * 1.2,
+      onPanResponderGrant: () => {
+        this.offset.stopAnimation();
+        this.base = -this.current * this.height;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const atTop = this.current === 0 && gesture.dy > 0;
+        const atEnd = this.current === this.count - 1 && gesture.dy < 0;
+        if (atTop) {
+          this.pullShown = Math.min(gesture.dy, REFRESH_PULL * 1.5);
+          this.pull.setValue(this.pullShown * 0.6);
+          return;
+        }
+        this.offset.setValue(this.base + (atEnd ? gesture.dy / 3 : gesture.dy));
+      },
+      onPanResponderRelease: (_event, gesture) => this.settle(gesture.dy, gesture.vy),
+      onPanResponderTerminate: () => this.settle(0, 0),
+    }).panHandlers;
+  }
+
+  /** What the feed and the layout say now; a move the feed made itself (a refresh starts at the first reel) lands at once. */
+  sync(count: number, currentIndex: number, height: number): void {
+    this.count = count;
+    if (this.current !== currentIndex) {
+      this.current = currentIndex;
+      this.offset.setValue(-currentIndex * this.height);
+    }
+    if (this.height !== height) {
+      this.height = height;
+      this.offset.setValue(-this.current * height);
+    }
+  }
+
+  moveTo(index: number, animated: boolean): void {
+    const target = Math.min(Math.max(index, 0), Math.max(this.count - 1, 0));
+    const changed = target !== this.current;
+    this.current = target;
+    // The next reel starts while it slides in.
+    if (changed) this.callbacks.onPageChanged(target);
+    if (!animated || this.height === 0) {
+      this.offset.setValue(-target * this.height);
+      return;
+    }
+    Animated.timing(this.offset, { toValue: -target * this.height, duration: MOVE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  }
+
+  showRefreshing(isRefreshing: boolean): void {
+    Animated.timing(this.pull, { toValue: isRefreshing ? REFRESH_DISPLACEMENT : 0, duration: 200, useNativeDriver: false }).start();
+  }
+
+  private settle(dy: number, vy: number): void {
+    if (this.pullShown > 0) {
+      const pulled = this.pullShown;
+      this.pullShown = 0;
+      if (pulled >= REFRESH_PULL) this.callbacks.onRefresh();
+      else this.showRefreshing(false);
+      return;
+    }
+    let target = this.current;
+    if (dy < -this.height * SWIPE_SHARE || vy < -SWIPE_SPEED) target += 1;
+    else if (dy > this.height * SWIPE_SHARE || vy > SWIPE_SPEED) target -= 1;
+    this.moveTo(target, true);
+  }
+}
+
+/** A vertical pager of full-height pages; it draws the pages whose players the feed keeps, one behind to three ahead. */
+export function ReelPager({ count, currentIndex, renderPage, keyOf, onPageChanged, onRefresh, isRefreshing, isActive, bindAnimator }: Props) {
+  const [height, setHeight] = useState(0);
+  const [node, setNode] = useState<View | null>(null);
+  const [motion] = useState(() => new PagerMotion({ onPageChanged, onRefresh }));
+  useLayoutEffect(() => motion.sync(count, currentIndex, height));
+  useEffect(() => {
+    bindAnimator((index) => motion.moveTo(index, true));
+    return () => bindAnimator(null);
+  }, [bindAnimator, motion]);
+  useEffect(() => motion.showRefreshing(isRefreshing), [isRefreshing, motion]);
+  usePagerWheelAndKeys(node, isActive, (direction) => motion.moveTo(motion.current + direction, true));
+
+  const first = Math.max(0, currentIndex - POOL_BEHIND);
+  const last = Math.min(count - 1, currentIndex + POOL_AHEAD);
+  const pages: ReactNode[] = [];
+  if (height > 0) {
+    for (let index = first; index <= last; index += 1) {
+      pages.push(
+        <View key={keyOf(index)} style={[styles.page, { top: index * height, height }]} aria-hidden={index !== currentIndex}>
+          {renderPage(index, index === currentIndex)}
+        </View>,
+      );
+    }
+  }
+  return (
+    <View
+      ref={setNode}
+      style={styles.viewport}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+      {...motion.panHandlers}
+    >
+      <Animated.View style={[styles.strip, { transform: [{ translateY: motion.offset }] }]}>{pages}</Animated.View>
+      <Animated.View pointerEvents="none" style={[styles.refresh, { transform: [{ translateY: motion.pull }], opacity: motion.pull.interpolate({ inputRange: [0, 20], outputRange: [0, 1], extrapolate: 'clamp' }) }]}>
+        <View style={styles.disc}>
+          <ActivityIndicator testID={isRefreshing ? 'reels-refreshing' : undefined} size="small" color="#FFFFFF" animating />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  page: { position: 'absolute', left: 0, right: 0 },
+  refresh: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  disc: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.5)' },
+});
