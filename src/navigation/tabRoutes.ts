@@ -36,6 +36,15 @@ export type TabStackParamList = {
   ConnectedAccounts: undefined;
   Blocking: undefined;
   EditProfile: undefined;
+  Wallet: undefined;
+  Points: undefined;
+  ProUpgrade: undefined;
+  Membership: undefined;
+  Monetization: undefined;
+  Groups: undefined;
+  Pages: undefined;
+  /** One group or page, as its list entry showed it. */
+  GroupPageDetail: CommunityDetailParams;
   /** The read-only directories. */
   Blogs: undefined;
   Events: undefined;
@@ -50,10 +59,6 @@ export type TabStackParamList = {
   Courses: undefined;
   Offers: undefined;
   Affiliates: undefined;
-  Groups: undefined;
-  Pages: undefined;
-  /** One group or page, as its list entry showed it. */
-  GroupPageDetail: CommunityDetailParams;
 };
 
 export type TabNavigation = NativeStackNavigationProp<TabStackParamList>;

@@ -17,6 +17,11 @@ export { default as SwitchAccountsPage } from './settings/SwitchAccountsScreen';
 export { default as ConnectedAccountsPage } from './settings/ConnectedAccountsScreen';
 export { default as BlockingPage } from './settings/BlockingScreen';
 export { default as EditProfilePage } from './EditProfileScreen';
+export { default as WalletPage } from './WalletScreen';
+export { default as PointsPage } from './earning/PointsScreen';
+export { default as ProUpgradePage } from './earning/ProUpgradeScreen';
+export { default as MembershipPage } from './earning/MembershipScreen';
+export { default as MonetizationPage } from './earning/MonetizationScreen';
 export { default as GroupsPage } from './GroupsScreen';
 export { default as PagesPage } from './PagesScreen';
 export { default as GroupPageDetailPage } from './GroupPageDetailScreen';
@@ -24,7 +29,6 @@ export { default as CreateGroupPage } from './CreateGroupScreen';
 export { default as CreatePagePage } from './CreatePageScreen';
 export { default as ReelsPage, ReelsStandalonePage } from './ReelsScreen';
 export { default as StoryViewPage } from './StoryViewScreen';
-export { default as CreatePostPage } from './CreatePostScreen';
 export {
   BlogsScreen as BlogsPage,
   EventsScreen as EventsPage,

@@ -217,6 +217,13 @@ const statements = [
     created INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, created)`,
+  // A poll's choices in the order the author gave them.
+  `CREATE TABLE IF NOT EXISTS poll_options (
+    post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    text TEXT NOT NULL,
+    PRIMARY KEY (post_id, position)
+  )`,
   `CREATE TABLE IF NOT EXISTS stories (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -340,6 +347,11 @@ const laterColumns: [string, string, string][] = [
   ['unlocked_posts', 'amount', 'INTEGER NOT NULL DEFAULT 0'],
   ['posts', 'shares', 'INTEGER NOT NULL DEFAULT 0'],
   ['posts', 'shared_post_id', 'INTEGER'],
+  // what the composer called it: "image", "video", "reel", "audio", "file", "combo", "poll" or '' (text)
+  ['posts', 'post_type', "TEXT NOT NULL DEFAULT ''"],
+  // JSON list of attached documents: {"name": as sent, "path": where stored, "size": bytes}
+  ['posts', 'files', "TEXT NOT NULL DEFAULT '[]'"],
+  ['posts', 'scheduled', 'INTEGER NOT NULL DEFAULT 0'],
   // 'approved', or 'pending' while a closed group's admin has not let the member in
   ['group_members', 'status', "TEXT NOT NULL DEFAULT 'approved'"],
 ];

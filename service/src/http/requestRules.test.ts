@@ -63,6 +63,17 @@ const before: Record<string, (postId: number) => void> = {
 const ownFields: Record<string, Fields> = { wallet_withdraw: { amount: '50', method: 'PayPal', method_value: 'demo@example.com' } };
 const writerActions = ['boost_post', 'unboost_post', 'pin_post', 'unpin_post', 'toggle_post_timeline', 'toggle_post_comments', 'delete_post', 'edit_post'];
 
+// Actions that take files get a multipart body holding the photo each one expects.
+const photo = (field: string) => ({ field, filename: 'p.jpg', type: 'image/jpeg', data: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]) });
+const ownFiles: Record<string, ReturnType<typeof photo>[]> = { create_post: [photo('file[]')], create_story: [photo('file')] };
+
+function changingPost(endpoint: string, fields: Fields, token: string): InjectOptions {
+  const files = ownFiles[actionName(endpoint)];
+  if (!files) return formPost(endpoint, fields, token);
+  const body = multipartBody(fields, files);
+  return { method: 'POST', url: withQuery(endpoint, { access_token: token }), payload: body.payload, headers: { ...body.headers, 'x-auth-token': token } };
+}
+
 const actionName = (endpoint: string) => endpoint.replace(/^\/api\.php\?do=/, '').replace(/^\/api\//, '');
 const changing = Object.keys(endpointRules).filter((endpoint) => endpointRules[endpoint].method === 'POST');
 const appActions = changing.filter((endpoint) => /^\/api(\.php\?do=|\/)/.test(endpoint));
@@ -82,7 +93,7 @@ describe('changing actions over GET', () => {
     expect([got.statusCode, got.headers.allow, got.json()]).toEqual([405, 'POST', { error: true, message: methodNotAllowed('POST') }]);
     expect(databaseSnapshot(app.db)).toBe(untouched);
 
-    const posted = await app.inject(formPost(endpoint, fields, token));
+    const posted = await app.inject(changingPost(endpoint, fields, token));
     expect([posted.statusCode, posted.json().error]).toEqual([200, false]);
     expect(databaseSnapshot(app.db)).not.toBe(untouched);
   });
@@ -120,7 +131,7 @@ describe('multipart bodies where none is read', () => {
     ['a like', () => ({ method: 'POST', url: `/api.php?do=react_post&access_token=${tokens.member}`, ...multipartBody({ post_id: String(writerPost()) }) }), 415, noMultipartMessage],
     ['a post action', () => ({ method: 'POST', url: `/api/save_post?access_token=${tokens.member}`, ...multipartBody({ post_id: String(writerPost()) }, [file]) }), 415, noMultipartMessage],
     ['a sign-in', () => ({ method: 'POST', url: '/apis/php/auth/signin', ...multipartBody({ username_email: 'demo', password: 'velmora-demo' }) }), 415, noMultipartMessage],
-    ['an unknown action', () => ({ method: 'POST', url: '/api.php?do=create_post', ...multipartBody({ message: 'hi' }, [file]) }), 415, noMultipartMessage],
+    ['an unknown action', () => ({ method: 'POST', url: '/api.php?do=upload_everything', ...multipartBody({ message: 'hi' }, [file]) }), 415, noMultipartMessage],
     ['an unknown address', () => ({ method: 'POST', url: '/api/upload', ...multipartBody({}, [file]) }), 415, noMultipartMessage],
     [
       'onboarding answers with a file',

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { nowSeconds, type Db } from '../db/database';
+import { pollOptionsOf } from '../creation/creationStore';
 import { findMemberById, type Member } from '../members/memberStore';
 import { placeholderPicture, servicePath } from '../members/userRecord';
 import { connectionsOf, findGroup, findPage, noConnections, type Connections } from '../social/connections';
@@ -58,10 +59,14 @@ export function postRecords(db: Db, rows: PostRow[], viewer: RecordViewer): Reco
         };
   const authors = authorDirectory(db);
   const originals = originalsOf(db, rows);
+  const polls = pollOptionsOf(db, rows.map((row) => row.id));
   return rows.map((row) => {
     const original = row.shared_post_id === null ? undefined : originals.get(row.shared_post_id);
+    const poll = polls.get(row.id);
     return {
       ...postRecord(row, authors(row.author_type, row.author_id), marks, viewer),
+      ...(row.post_type ? { post_type: row.post_type } : {}),
+      ...(poll ? { poll_options: poll.map((option) => ({ text: option })) } : {}),
       ...(original ? sharedFrom(original, authors, viewer) : {}),
     };
   });
@@ -161,6 +166,7 @@ function mediaOf(row: PostRow): Record<string, unknown> {
     video_thumbnail: row.video_thumbnail ? servicePath(row.video_thumbnail) : '',
     audio: row.audio ? servicePath(row.audio) : '',
     link: parseLink(row.link),
+    files: parseFiles(row.files),
   };
 }
 
@@ -221,6 +227,22 @@ function parsePhotos(stored: string): string[] {
   try {
     const list: unknown = JSON.parse(stored);
     return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string' && item !== '') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Attached documents as {name, source, size}; an unreadable list is none. */
+function parseFiles(stored: string): { name: string; source: string; size: number }[] {
+  try {
+    const list: unknown = JSON.parse(stored);
+    if (!Array.isArray(list)) return [];
+    return list.flatMap((item) => {
+      const file = item as Partial<Record<'name' | 'path' | 'size', unknown>>;
+      return typeof file.path === 'string' && typeof file.name === 'string'
+        ? [{ name: file.name, source: servicePath(file.path), size: Number(file.size) || 0 }]
+        : [];
+    });
   } catch {
     return [];
   }

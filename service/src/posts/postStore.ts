@@ -31,6 +31,10 @@ export interface PostRow {
   comments_disabled: number;
   shares: number;
   shared_post_id: number | null;
+  post_type: string;
+  /** JSON list of attached documents. */
+  files: string;
+  scheduled: number;
   created: number;
   like_count: number;
   comment_count: number;
@@ -60,7 +64,7 @@ export interface FeedQuery {
  */
 export const timelineFallbackFloor = 20;
 
-const selectPost = `SELECT p.*, (SELECT COUNT(*) FROM reactions r WHERE r.post_id = p.id) AS like_count,
+export const selectPost = `SELECT p.*, (SELECT COUNT(*) FROM reactions r WHERE r.post_id = p.id) AS like_count,
   (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_count FROM posts p`;
 
 // The viewer's own posts, posts of members they follow (not anonymous ones, which would
@@ -73,13 +77,13 @@ const timeline = `(
 )`;
 
 // Posts the viewer reported or hid leave only the viewer's feeds; a secret group's posts show only to its members.
-const visible = `p.deleted = 0 AND (@nsfw = 1 OR p.nsfw = 0)
+export const visible = `p.deleted = 0 AND (@nsfw = 1 OR p.nsfw = 0)
   AND NOT (p.author_type = 'group' AND p.author_id IN (SELECT id FROM groups WHERE privacy = 'secret')
     AND p.author_id NOT IN (SELECT group_id FROM group_members WHERE user_id = @viewer AND status = 'approved'))
   AND NOT EXISTS (SELECT 1 FROM reports x WHERE x.user_id = @viewer AND x.post_id = p.id)
   AND NOT EXISTS (SELECT 1 FROM hidden_posts h WHERE h.user_id = @viewer AND h.post_id = p.id)`;
 
-const newestFirst = 'p.created DESC, p.id DESC';
+export const newestFirst = 'p.created DESC, p.id DESC';
 
 /** One page of a feed, and whether a further page exists. */
 export function selectFeed(db: Db, query: FeedQuery): { rows: PostRow[]; hasMore: boolean } {
@@ -111,7 +115,7 @@ export function selectFeed(db: Db, query: FeedQuery): { rows: PostRow[]; hasMore
  * Posts after `maxId` in the newest-first order: max_id continues after the last post shown, so
  * posts added meanwhile cause no repeats. An id no post has cuts by the id alone.
  */
-function olderThan(db: Db, maxId: number, params: Record<string, number>): string {
+export function olderThan(db: Db, maxId: number, params: Record<string, number>): string {
   params.maxId = maxId;
   const anchor = db.prepare<[number], { created: number }>('SELECT created FROM posts WHERE id = ?').get(maxId);
   if (!anchor) return 'p.id < @maxId';

@@ -25,6 +25,9 @@ export const endpointRules: EndpointRules = {
   '/apis/php/user/onesignal': change,
   // The token travels as a form field of the multipart body, so its text fields are read first.
   [action('update_onboarding_preferences')]: { method: 'POST', multipart: 'fields' },
+  // Files are streamed by the action itself, after its token check.
+  [action('create_post')]: { method: 'POST', multipart: 'files' },
+  [action('create_story')]: { method: 'POST', multipart: 'files' },
   [action('get_unlocked_posts')]: read,
   '/mobile-api/newsfeed.php': read,
   [action('react_post')]: change,

@@ -9,6 +9,7 @@ import { communitiesArea } from './communities';
 import { configArea } from './config';
 import { directoriesArea } from './directories';
 import { connectionsArea } from './connections';
+import { creationArea } from './creation';
 import { feedArea } from './feed';
 import { hashtagsArea } from './hashtags';
 import { notificationsArea } from './notifications';
@@ -30,6 +31,7 @@ export const routeAreas: RouteArea[] = [
   feedArea,
   postsArea,
   postActionsArea,
+  creationArea,
   commentsArea,
   paymentsArea,
   walletArea,

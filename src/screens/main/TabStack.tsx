@@ -23,6 +23,14 @@ const SwitchAccountsPage = onDemandPage('SwitchAccountsPage');
 const ConnectedAccountsPage = onDemandPage('ConnectedAccountsPage');
 const BlockingPage = onDemandPage('BlockingPage');
 const EditProfilePage = onDemandPage('EditProfilePage');
+const WalletPage = onDemandPage('WalletPage');
+const PointsPage = onDemandPage('PointsPage');
+const ProUpgradePage = onDemandPage('ProUpgradePage');
+const MembershipPage = onDemandPage('MembershipPage');
+const MonetizationPage = onDemandPage('MonetizationPage');
+const GroupsPage = onDemandPage('GroupsPage');
+const PagesPage = onDemandPage('PagesPage');
+const GroupPageDetailPage = onDemandPage('GroupPageDetailPage');
 /** The directories and the areas still to come, by route. */
 const explorePages = {
   Blogs: onDemandPage('BlogsPage'),
@@ -38,9 +46,6 @@ const explorePages = {
   Offers: onDemandPage('OffersPage'),
   Affiliates: onDemandPage('AffiliatesPage'),
 } satisfies Partial<Record<keyof TabStackParamList, ComponentType>>;
-const GroupsPage = onDemandPage('GroupsPage');
-const PagesPage = onDemandPage('PagesPage');
-const GroupPageDetailPage = onDemandPage('GroupPageDetailPage');
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -64,12 +69,17 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="ConnectedAccounts" component={ConnectedAccountsPage} />
       <Stack.Screen name="Blocking" component={BlockingPage} />
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
-      {Object.entries(explorePages).map(([name, page]) => (
-        <Stack.Screen key={name} name={name as keyof typeof explorePages} component={page} />
-      ))}
+      <Stack.Screen name="Wallet" component={WalletPage} />
+      <Stack.Screen name="Points" component={PointsPage} />
+      <Stack.Screen name="ProUpgrade" component={ProUpgradePage} />
+      <Stack.Screen name="Membership" component={MembershipPage} />
+      <Stack.Screen name="Monetization" component={MonetizationPage} />
       <Stack.Screen name="Groups" component={GroupsPage} />
       <Stack.Screen name="Pages" component={PagesPage} />
       <Stack.Screen name="GroupPageDetail" component={GroupPageDetailPage} />
+      {Object.entries(explorePages).map(([name, page]) => (
+        <Stack.Screen key={name} name={name as keyof typeof explorePages} component={page} />
+      ))}
     </Stack.Navigator>
   );
 }

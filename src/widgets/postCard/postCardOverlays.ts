@@ -6,3 +6,5 @@ export { ReactionsMenu } from './ReactionsMenu';
 export { ConfirmDialog } from './ConfirmDialog';
 // The reels' purchase sheet is this one with its own words, loaded from here so the code stays in one chunk.
 export { BalanceLoadingDialog, PurchaseSelectionSheet } from './PurchaseSelectionSheet';
+// The wallet's conversion dialog is drawn in this frame, loaded from here so its code stays in one chunk.
+export { DialogButton, PostDialogFrame } from './PostDialogFrame';
