@@ -1,6 +1,6 @@
 import MaterialIcons from '../widgets/icons/MaterialIcons';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,6 @@ import { idText } from '../data/userRecord';
 import { useWatchedState } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { useIsMounted } from '../hooks/useIsMounted';
-import { useLoadingFlag } from '../hooks/useLoadingFlag';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { SnackBar } from '../widgets/SnackBar';
 import { UserAvatar } from '../widgets/UserAvatar';
@@ -62,13 +61,13 @@ export default function MenuScreen() {
   const isMounted = useIsMounted();
   const { top } = useSafeAreaInsets();
   const [isSignOutAsked, setSignOutAsked] = useState(false);
-  const signingOut = useLoadingFlag();
+  const isSigningOut = useRef(false);
 
   const { userInfo } = auth;
   const name = memberDisplayName(userInfo);
   const isDark = themeProvider.themeMode === 'dark';
-  const open = (row: Pick<PageRow, 'route' | 'label'>) => openTabPage(navigation, row.route, row.label);
-  const pageRow = (row: PageRow) => <MenuItem key={row.route} theme={theme} icon={row.icon} label={row.label} onTap={() => open(row)} />;
+  const open = (route: string, title: string) => openTabPage(navigation, route, title);
+  const pageRow = (row: PageRow) => <MenuItem key={row.route} theme={theme} icon={row.icon} label={row.label} onTap={() => open(row.route, row.label)} />;
 
   const _openOwnProfile = () => {
     if (!userInfo) return;
@@ -85,7 +84,8 @@ export default function MenuScreen() {
       setSignOutAsked(false);
       return;
     }
-    if (!signingOut.tryStart()) return;
+    if (isSigningOut.current) return;
+    isSigningOut.current = true;
     await auth.logout();
     if (!isMounted()) return;
     // Only the top-level stack has a login page, so it takes this reset: the shell and the dialog go.
@@ -116,8 +116,8 @@ export default function MenuScreen() {
         </Pressable>
 
         {ACCOUNT_ROWS.map(pageRow)}
-        <MenuItem theme={theme} icon="savings" label="Points:" value={pointsText(userInfo)} onTap={() => open({ route: 'Points', label: 'Points' })} />
-        <MenuItem theme={theme} icon="account-balance-wallet" label="Wallet:" value={walletText(userInfo)} onTap={() => open({ route: 'Wallet', label: 'Wallet' })} />
+        <MenuItem theme={theme} icon="savings" label="Points:" value={pointsText(userInfo)} onTap={() => open('Points', 'Points')} />
+        <MenuItem theme={theme} icon="account-balance-wallet" label="Wallet:" value={walletText(userInfo)} onTap={() => open('Wallet', 'Wallet')} />
 
         <View style={styles.gap} />
         <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.textSecondary }]}>
@@ -126,7 +126,7 @@ export default function MenuScreen() {
         {EXPLORE_ROWS.map(pageRow)}
 
         <View style={styles.gap} />
-        <MenuItem theme={theme} icon="tune" label="Settings" onTap={() => open({ route: 'Settings', label: 'Settings' })} />
+        <MenuItem theme={theme} icon="tune" label="Settings" onTap={() => open('Settings', 'Settings')} />
         <View style={styles.gap} />
         <MenuItem theme={theme} icon="logout" label="Sign Out" onTap={() => setSignOutAsked(true)} />
         <View style={styles.gap} />

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
 import { useAppTheme } from '../../hooks/useAppTheme';
-import { GradientButton } from '../../widgets/GradientButton';
 import { SnackBar } from '../../widgets/SnackBar';
+import { FilledButton } from './FilledButton';
 import { OutlinedField } from './OutlinedField';
 import { hasErrors, passwordFormErrors, type FieldErrors, type PasswordForm } from './formRules';
 import { SettingsPage } from './SettingsPage';
@@ -69,7 +69,7 @@ export default function ChangePasswordScreen() {
           isSecret={!isNewShown}
         />
         <View style={styles.button}>
-          <GradientButton text="Update Password" isLoading={isSaving} onPressed={_updatePassword} />
+          <FilledButton label="Update Password" isBusy={isSaving} onPress={_updatePassword} />
         </View>
       </View>
     </SettingsPage>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
-import { GradientButton } from '../../widgets/GradientButton';
 import { SnackBar } from '../../widgets/SnackBar';
+import { FilledButton } from './FilledButton';
 import { SectionHeader, SectionRows, ToggleRow } from './SettingsSection';
 import { SettingsPage } from './SettingsPage';
 
@@ -38,7 +38,7 @@ export default function NotificationsSettingsScreen() {
         ))}
       </SectionRows>
       <View style={styles.button}>
-        <GradientButton text="Save Preferences" onPressed={() => SnackBar.show('Notification settings updated locally!')} />
+        <FilledButton label="Save Preferences" onPress={() => SnackBar.show('Notification settings updated locally!')} />
       </View>
     </SettingsPage>
   );

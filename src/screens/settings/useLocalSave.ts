@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useIsMounted } from '../../hooks/useIsMounted';
-import { useLoadingFlag } from '../../hooks/useLoadingFlag';
 import type { TabNavigation } from '../../navigation/tabRoutes';
 import { SnackBar } from '../../widgets/SnackBar';
 
@@ -15,14 +14,18 @@ export const LOCAL_SAVE_MS = 1000;
 export function useLocalSave(message: string) {
   const navigation = useNavigation<TabNavigation>();
   const isMounted = useIsMounted();
-  const { isLoading, tryStart, stop } = useLoadingFlag();
+  const [isSaving, setSaving] = useState(false);
+  // Also refuses a second press that comes before the redraw with the control disabled.
+  const isRunning = useRef(false);
   const save = useCallback(async () => {
-    if (!tryStart()) return;
+    if (isRunning.current) return;
+    isRunning.current = true;
+    setSaving(true);
     await new Promise<void>((resolve) => setTimeout(resolve, LOCAL_SAVE_MS));
     if (!isMounted()) return;
-    stop();
+    setSaving(false);
     SnackBar.show(message);
     navigation.goBack();
-  }, [tryStart, stop, isMounted, message, navigation]);
-  return { isSaving: isLoading, save };
+  }, [isMounted, message, navigation]);
+  return { isSaving, save };
 }

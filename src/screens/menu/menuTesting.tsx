@@ -1,0 +1,44 @@
+// For the tests of the menu and the settings pages: the member state they read, and rendering them.
+import { act } from '@testing-library/react-native';
+
+import { AuthStateKey, ThemeProviderKey } from '../../core/appState';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import type { AuthState } from '../../data/AuthState';
+import type { UserInfoRecord } from '../../data/userRecord';
+import { fakeNavigation, resetFakeNavigation } from '../../testing/fakeNavigation';
+import { renderWithApp } from '../../testing/renderWithApp';
+
+/** The parts of AuthState these pages use; logout and the NSFW switch change it as the real one does. */
+export class FakeAccountState extends ChangeNotifier {
+  constructor(public userInfo: UserInfoRecord | null = null) {
+    super();
+  }
+
+  nsfwEnabled = false;
+  /** What the next logout waits for; settled at once unless a test holds it. */
+  logoutDone: Promise<void> = Promise.resolve();
+
+  readonly toggleNsfw = jest.fn(async (enabled: boolean) => {
+    this.nsfwEnabled = enabled;
+    this.notifyListeners();
+  });
+
+  readonly logout = jest.fn(async () => {
+    await this.logoutDone;
+    this.userInfo = null;
+    this.notifyListeners();
+  });
+}
+
+/** Renders `element` with `auth` as the member state, in a tab whose stack registers `routes`. */
+export async function renderAccountPage(element: React.ReactElement, auth = new FakeAccountState(), options: { dark?: boolean; routes?: string[] } = {}) {
+  resetFakeNavigation();
+  fakeNavigation.getState.mockReturnValue({ index: 0, routes: [{ name: 'TabRoot', key: 'TabRoot' }], routeNames: options.routes ?? [] });
+  const view = await renderWithApp(element, {
+    dark: options.dark,
+    register: (registry) => registry.register(AuthStateKey, () => auth as unknown as AuthState),
+  });
+  // The icon font settles after the first frame.
+  await act(async () => {});
+  return { ...view, auth, theme: view.registry.get(ThemeProviderKey) };
+}
