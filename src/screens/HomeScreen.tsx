@@ -109,7 +109,13 @@ export function HomeScreen() {
   const { isRefreshing, onRefresh } = usePullToRefresh(useCallback(() => controller.loadNewsfeed(true), [controller]));
 
   const onChangeFeed = useCallback((type: HomeFeedType) => void controller.changeFeedType(type), [controller]);
-  const onComposer = useCallback(() => CreateContentModals.showAddHub(member), [member]);
+  const onComposer = useCallback(() => {
+    void CreateContentModals.showCreatePost(navigation, member).then((published) => {
+      if (published === true) void controller.loadNewsfeed(true);
+    });
+  }, [navigation, member, controller]);
+  // A post published from the shell's create hub shows at the top when the member comes back.
+  useEffect(() => CreateContentModals.onPublishedFromHub(() => void controller.loadNewsfeed(true)), [controller]);
   const onCloseGreeting = useCallback(() => setGreetingDismissed(true), []);
   const stories = useSameContent(feed.stories);
 

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { StackActions, useIsFocused, type NavigationState } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, type NavigationState } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -14,6 +14,7 @@ import { ShellShownContext } from '../navigation/shellShown';
 import type { MainTabParamList } from '../navigation/tabRoutes';
 import { exitApp, onBackAction } from '../platform/backAction';
 import { CreateContentModals } from '../widgets/CreateContentModals';
+import { CreateHubHost } from '../widgets/createHub/CreateHubHost';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { UpdateDialog } from '../widgets/UpdateDialog';
 import { ExitDialog } from './main/onDemandExitDialog';
@@ -45,6 +46,7 @@ type TabsNavigation = BottomTabBarProps['navigation'];
 /** The home of a logged-in member: four tabs with their own histories and the create button. */
 export function MainScreen() {
   const auth = useStateObject(AuthStateKey);
+  const navigation = useNavigation();
   // The bar shows only the member's picture: likes and other changes of the state leave the shell alone.
   const userInfo = useStateSelector(AuthStateKey, (state) => state.userInfo);
   const theme = useAppTheme();
@@ -96,7 +98,8 @@ export function MainScreen() {
   const _onTabTap = useCallback(
     (index: number) => {
       if (index === ADD_INDEX) {
-        CreateContentModals.showAddHub(auth.userInfo);
+        // The hub's answer is for the home feed, which reloads itself after a publication.
+        void CreateContentModals.showAddHub(navigation, auth.userInfo);
         return;
       }
       const current = currentIndex;
@@ -108,7 +111,7 @@ export function MainScreen() {
       setCurrentIndex(index);
       tabsNavigation.current?.navigate(TAB_ROUTES[index]);
     },
-    [auth, currentIndex, reelsControl],
+    [auth, navigation, currentIndex, reelsControl],
   );
 
   const renderBar = useCallback(
@@ -152,6 +155,7 @@ export function MainScreen() {
           {isShown && <StatusBar style={barIconStyle} />}
           {isShown && <NavigationBar style={barIconStyle} />}
           {tabs}
+          <CreateHubHost />
           {isExitDialogShown && <ExitDialog visible onCancel={() => setExitDialogShown(false)} onExit={exitApp} />}
         </View>
       </ReelsControlContext.Provider>

@@ -55,7 +55,6 @@ describe('/api/scraper', () => {
     const reply = await scrape(query);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
-      error: false,
       source_title: 'Green roofs cool the city by three degrees',
       source_host: host,
       source_thumbnail: `http://velmora.test:8080${demoMedia.photo(3)}`,

@@ -54,7 +54,8 @@ export const scraperArea: RouteArea = {
       scraperPath,
       actionRoute(async ({ request, reply, input }) => {
         if (!authenticate(request)) return unauthorized(reply);
-        return { error: false, ...(await previewOf(parsedAddress(firstText(input.query)), request)) };
+        // No "error" key: the composer takes only an answer without one as a preview.
+        return previewOf(parsedAddress(firstText(input.query)), request);
       }),
     );
     app.get(`${articlesPrefix}:name`, (request, reply) => {

@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 
 import { whenIdle } from '../../widgets/onDemand/whenIdle';
 import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from '../../widgets/postCard/onDemandParts';
+import { CreateHubSheet } from '../../widgets/createHub/CreateHubHost';
 import { UpdateDialog } from '../../widgets/UpdateDialog';
 import { ExitDialog } from './onDemandExitDialog';
 import { ExploreDrawer } from '../explore/onDemandExploreDrawer';
 import { loadOnDemandPages } from '../../navigation/onDemandPage';
 
-const parts = [MediaPostLayout, PostMoreMenu, ReactionsMenu, PostActionDialogs, UpdateDialog, ExitDialog, ExploreDrawer];
+const parts = [MediaPostLayout, PostMoreMenu, ReactionsMenu, PostActionDialogs, UpdateDialog, ExitDialog, ExploreDrawer, CreateHubSheet];
 
 /** Fetches the code of every part the shell loads on demand, and of the screens off the first path. */
 export function prefetchOnDemandParts(): Promise<unknown> {
