@@ -145,7 +145,7 @@ describe('the detail feed and button', () => {
     const detail = new GroupPageDetailController({ ...params, isGroup: false }, api as unknown as DetailApi, () => {});
     await detail.fetchFeed(true);
     await detail.fetchFeed(false);
-    expect(api.getNewsfeed.mock.calls[0][0]).toBe('posts_page');
+    expect(api.getNewsfeed).toHaveBeenCalledWith('posts_page', 20, { userId: '77' });
     expect(detail.getSnapshot()).toMatchObject({ hasMore: false, loading: false, loadingMore: false });
     expect(detail.getSnapshot().posts).toHaveLength(20);
   });
