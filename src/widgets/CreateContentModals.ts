@@ -1,30 +1,27 @@
 import type { UserInfoRecord } from '../data/userRecord';
 import { openForResult, type PageResult } from '../navigation/pageResults';
 import { platform } from '../platform/platform';
-import { hubSheet, type CreateNavigation } from './createHub/hubSheetState';
+import { hubSheet, type CreateNavigation } from './createHub/CreateHubHost';
 
-export type { CreateNavigation } from './createHub/hubSheetState';
+export type { CreateNavigation } from './createHub/CreateHubHost';
 
 /** Starts content creation: the create hub, the two composers and the media pickers. */
 export const CreateContentModals = {
   /** Opens the create hub sheet; resolves with the value it closes with (nothing when dismissed). */
-  showAddHub(navigation: CreateNavigation, user: UserInfoRecord | null): Promise<PageResult> {
-    return hubSheet.open({ navigation, user });
-  },
+  showAddHub: (navigation: CreateNavigation, user: UserInfoRecord | null): Promise<PageResult> => hubSheet.open(navigation, user),
 
   /** The post composer as a full page; resolves true after a published post. */
-  showCreatePost(navigation: CreateNavigation, user: UserInfoRecord | null): Promise<PageResult> {
-    return openForResult((resultKey) => navigation.navigate('CreatePost', { resultKey, user }));
-  },
+  showCreatePost: (navigation: CreateNavigation, user: UserInfoRecord | null): Promise<PageResult> =>
+    openForResult((resultKey) => navigation.navigate('CreatePost', { resultKey, user })),
 
   /** The story composer as a full page; resolves true after a published story. */
-  showCreateStory(navigation: CreateNavigation): Promise<PageResult> {
-    return openForResult((resultKey) => navigation.navigate('CreateStory', { resultKey }));
-  },
+  showCreateStory: (navigation: CreateNavigation): Promise<PageResult> =>
+    openForResult((resultKey) => navigation.navigate('CreateStory', { resultKey })),
 
   /** Calls back after something made from the hub was published; returns the unsubscribe function. */
   onPublishedFromHub(listener: () => void): () => void {
-    return hubSheet.onPublished(listener);
+    hubSheet.published.add(listener);
+    return () => hubSheet.published.delete(listener);
   },
 
   // The pickers: a cancelled pick calls nothing; a failing picker rejects without calling back.

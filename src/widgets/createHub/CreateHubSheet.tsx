@@ -7,7 +7,7 @@ import { useAppTheme } from '../../hooks/useAppTheme';
 import { openForResult, type PageResult } from '../../navigation/pageResults';
 import { CreateContentModals } from '../CreateContentModals';
 import MaterialIcons from '../icons/MaterialIcons';
-import type { HubRequest } from './hubSheetState';
+import type { HubRequest } from './CreateHubHost';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
