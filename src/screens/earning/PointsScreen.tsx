@@ -27,7 +27,14 @@ export default function PointsScreen() {
   return (
     <SettingsPage title="My Points">
       <View style={styles.body}>
-        <LinearGradient colors={[earningColors.orange, '#FFB74D']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <LinearGradient
+          accessible
+          accessibilityLabel={`${points} Available Points`}
+          colors={[earningColors.orange, '#FFB74D']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.card}
+        >
           <View style={styles.starCircle}>
             <MaterialIcons name="star" size={48} color="#FFFFFF" />
           </View>

@@ -51,8 +51,7 @@ describe('PointsScreen', () => {
   ])('%s shows %p', async (_case, user, shown) => {
     await renderPage(<PointsScreen />, user);
     expect(screen.getByRole('header', { name: 'My Points' })).toBeTruthy();
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.getByText('Available Points')).toBeTruthy();
+    expect(screen.getByLabelText(`${shown} Available Points`)).toBeTruthy();
   });
 
   it('lists the three ways to earn with their rewards, and keeps the points it opened with', async () => {
@@ -66,7 +65,7 @@ describe('PointsScreen', () => {
       expect(screen.getByText(reward)).toBeTruthy();
     }
     act(() => member.setUserInfo({ user_points: '999' }));
-    expect(screen.getByText('120')).toBeTruthy();
+    expect(screen.getByLabelText('120 Available Points')).toBeTruthy();
   });
 });
 

@@ -10,6 +10,7 @@ import { noBrowserFocusRing, useFieldFocus } from '../../widgets/fieldFocus';
 import { GradientButton } from '../../widgets/GradientButton';
 import { PremiumAlert } from '../../widgets/PremiumAlert';
 import { useKeyboardHeight } from '../comments/useKeyboardHeight';
+import { useNavBarHeight } from '../main/NavBars';
 import { checkWithdrawal, WALLET_MESSAGES, type WithdrawalForm } from './walletRules';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -31,6 +32,10 @@ interface Props {
 export function WithdrawalSheet({ theme, balance, request, onClose, onFiled }: Props) {
   const isMounted = useIsMounted();
   const keyboardHeight = useKeyboardHeight();
+  // Drawn in the page, which the light theme's bar covers at the bottom: 20 above that bar; the
+  // dark theme's floating bar is cleared by 120.
+  const navBarHeight = useNavBarHeight(theme);
+  const clearance = theme.isDark ? 120 : navBarHeight + 20;
   const [form, setForm] = useState<WithdrawalForm>({ amount: '', method: '', details: '' });
   const [isSubmitting, setSubmitting] = useState(false);
   const edit = (field: keyof WithdrawalForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
@@ -56,7 +61,7 @@ export function WithdrawalSheet({ theme, balance, request, onClose, onFiled }: P
       <View
         accessibilityRole="alert"
         accessibilityLabel="Request Withdrawal"
-        style={[styles.sheet, { backgroundColor: theme.colors.background, marginBottom: keyboardHeight + (theme.isDark ? 120 : 20) }]}
+        style={[styles.sheet, { backgroundColor: theme.colors.background, marginBottom: keyboardHeight + clearance }]}
       >
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Request Withdrawal
