@@ -1,7 +1,7 @@
 import { accountEndpoints } from './api/account';
 import { chatEndpoints } from './api/chats';
 import { commentEndpoints, commentsCache } from './api/comments';
-import { communityEndpoints } from './api/communities';
+import { communitiesOnDemand } from './api/communitiesOnDemand';
 import type { DirectoryOperation } from './api/directories';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
@@ -88,10 +88,10 @@ export class ApiService {
   getHashtagPosts = hashtagEndpoints.getHashtagPosts;
   getNotifications = notificationEndpoints.getNotifications;
 
-  getGroups = communityEndpoints.getGroups;
-  getPages = communityEndpoints.getPages;
-  createGroup = communityEndpoints.createGroup;
-  createPage = communityEndpoints.createPage;
+  getGroups = communitiesOnDemand.getGroups;
+  getPages = communitiesOnDemand.getPages;
+  createGroup = communitiesOnDemand.createGroup;
+  createPage = communitiesOnDemand.createPage;
 
   scrapeLink = linkPreviewEndpoints.scrapeLink;
   deleteStory = storyEndpoints.deleteStory;
