@@ -10,6 +10,7 @@ import { feedTypes, selectFeed, type FeedType } from '../posts/postStore';
 import { visibleGroup } from '../communities/communityStore';
 import { findPage } from '../social/connections';
 import { storyGroups } from '../stories/storyStore';
+import { getReels } from './reels';
 
 export const defaultPageSize = 20;
 export const maxPageSize = 50;
@@ -31,6 +32,8 @@ function getPosts(request: FastifyRequest, reply: FastifyReply) {
     reply.code(404);
     return errorBody('Unknown action');
   }
+  // The reels feed shares the address and pages by its own rules.
+  if (firstText(query.type) === 'reels') return getReels(request, reply);
   const type = feedType(firstText(query.type));
   const viewer = authenticate(request);
   // Only a member's profile posts may be read without signing in.

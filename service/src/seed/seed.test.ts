@@ -186,7 +186,7 @@ describe('seeding', () => {
       const anyRow = (table: string) => app.db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
       const tables = ['posts', 'pages', 'groups', 'follows', 'stories', 'comments', 'notifications', 'conversations', 'messages', 'blogs', 'products', 'tips', 'egg_conversions', 'withdrawals'];
       expect(tables.map(anyRow)).toEqual(tables.map(() => undefined));
-      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'communities', 'content', 'conversations', 'directories', 'notifications', 'wallet']);
+      expect(app.db.prepare('SELECT name FROM seed_steps ORDER BY name').pluck().all()).toEqual(['comments', 'communities', 'content', 'conversations', 'directories', 'notifications', 'reels', 'wallet']);
     } finally {
       await app.close();
     }

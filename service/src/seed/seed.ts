@@ -9,6 +9,7 @@ import { insertConversations, seedConversations } from './conversations';
 import { seedDirectories } from './directories';
 import { demoMember, otherMembers, type SeedMember } from './members';
 import { seedNotifications } from './notifications';
+import { seedReels } from './reels';
 import { seedWallet } from './wallet';
 
 const day = 24 * 60 * 60;
@@ -20,6 +21,7 @@ const conversationsStep = 'conversations';
 const walletStep = 'wallet';
 const communitiesStep = 'communities';
 const directoriesStep = 'directories';
+const reelsStep = 'reels';
 
 /**
  * Fills an empty database with the demo members, all signing in with the demo
@@ -40,6 +42,8 @@ export function seedIfEmpty(db: Db, settings: Pick<ServiceSettings, 'demoPasswor
   const contentPlan = () => (plan ??= buildContentPlan([demoMember, ...otherMembers].map((m) => m.username)));
   applyStep(db, contentStep, now, () => seedContent(db, contentPlan(), now));
   applyStep(db, commentsStep, now, () => seedComments(db, contentPlan(), now));
+  // Before the notifications, which the reels' likes make too.
+  applyStep(db, reelsStep, now, () => seedReels(db, now, memberLookup(db)));
   applyStep(db, notificationsStep, now, () => seedNotifications(db));
   applyStep(db, conversationsStep, now, () => insertConversations(db, seedConversations, now, memberLookup(db)));
   applyStep(db, walletStep, now, () => seedWallet(db, now, memberLookup(db)));
