@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { fitWithin } from '../../mediaFiles';
+import { fitWithin } from './imageFit';
 
 /**
  * Re-encodes an image as JPEG at quality 80 within 1920×1080, never enlarged. The tools draw the

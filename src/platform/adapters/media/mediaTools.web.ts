@@ -1,4 +1,3 @@
-import { baseName, withSuffix } from '../../mediaFiles';
 import type { MediaFileInfo, MediaTools } from '../../types';
 import { renderCompressedJpeg } from './imageCompression';
 import { pickOperations, type PickedAsset } from './pickers';
@@ -18,12 +17,18 @@ function keepPicked(asset: PickedAsset): string {
   return file ? keep(file, asset.uri) : asset.uri;
 }
 
+/** The name a path ends with, after its last "/". */
+const nameIn = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The picked file's name without its extension, followed by `suffix`: "clip.mp4" → "clip_thumbnail.jpg". */
+const renamed = (path: string, suffix: string) => (files.get(path)?.name ?? nameIn(path)).replace(/\.[^.]*$/, '') + suffix;
+
 async function fileAt(path: string): Promise<File | null> {
   const known = files.get(path);
   if (known) return known;
   try {
     const blob = await (await fetch(path)).blob();
-    return new File([blob], baseName(path), { type: blob.type });
+    return new File([blob], nameIn(path), { type: blob.type });
   } catch {
     return null;
   }
@@ -38,7 +43,7 @@ async function fileInfo(path: string): Promise<MediaFileInfo | null> {
 async function compressImage(path: string): Promise<string> {
   const output = await renderCompressedJpeg(path);
   const blob = await (await fetch(output)).blob();
-  return keep(new File([blob], baseName(withSuffix(path, '_compressed.jpg')), { type: 'image/jpeg' }), output);
+  return keep(new File([blob], renamed(path, '_compressed.jpg'), { type: 'image/jpeg' }), output);
 }
 
 /** Gives up on a video the browser cannot decode instead of holding the upload forever. */
@@ -70,7 +75,7 @@ function videoThumbnail(path: string, quality: number): Promise<string> {
           if (!blob) return fail('The frame could not be encoded');
           clearTimeout(timer);
           video.removeAttribute('src');
-          resolve(keep(new File([blob], baseName(withSuffix(path, '_thumbnail.jpg')), { type: 'image/jpeg' })));
+          resolve(keep(new File([blob], renamed(path, '_thumbnail.jpg'), { type: 'image/jpeg' })));
         },
         'image/jpeg',
         quality / 100,
