@@ -20,6 +20,26 @@ import {
 import { expect, setThemeBeforeLoad, test, themes } from './support/service';
 
 const LINA = { username: 'lina.haddad', name: 'Lina Haddad', points: 110 } as const;
+/** The rows that open the pages of the wallet, community and directory areas. */
+const EXPLORE_ROWS = [
+  'Upgrade to Pro',
+  'Points: 1250',
+  'Wallet: ₹75.00',
+  'Groups',
+  'Pages',
+  'Events',
+  'Courses',
+  'Jobs',
+  'Offers',
+  'Blogs',
+  'Forums',
+  'Games',
+  'Movies',
+  'Marketplace',
+  'Funding',
+  'Affiliates',
+  'Monetization',
+];
 const LIGHT_PAGE = 'rgb(248, 249, 250)';
 const DARK_PAGE = 'rgb(13, 13, 14)';
 
@@ -40,7 +60,7 @@ async function expectPageOverMenu(page: Page, title: string) {
 }
 
 test.describe('menu', () => {
-  test("shows the member with their points and wallet; the header, the account rows and settings open their pages over the menu", async ({ page, baseURL }) => {
+  test("shows the member with their points and wallet; the header and every row open their pages over the menu", async ({ page, baseURL }) => {
     await openHome(page, baseURL!);
     await openMenu(page);
     const header = button(page, DEMO.name);
@@ -58,6 +78,16 @@ test.describe('menu', () => {
     ]) {
       await button(page, row).click();
       await expectPageOverMenu(page, title);
+    }
+
+    // Every other row opens another area's page over the menu; the back action returns to it.
+    for (const row of EXPLORE_ROWS) {
+      await button(page, row).click();
+      await expect(tabRoot(page, 'Menu')).toBeHidden();
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page.getByText(`${row.replace(/:.*$/, '')} screen coming soon!`, { exact: true })).toHaveCount(0);
+      await page.goBack();
+      await expect(tabRoot(page, 'Menu')).toBeVisible();
     }
 
     await button(page, 'Keyboard Shortcuts').click();
