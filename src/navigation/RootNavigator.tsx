@@ -25,6 +25,7 @@ const CreateGroupPage = onDemandPage('CreateGroupPage');
 const CreatePagePage = onDemandPage('CreatePagePage');
 // Full pages over the shell, from the chunk of the pages off the first path.
 const StoryViewPage = onDemandPage('StoryViewPage');
+const CreateStoryPage = onDemandPage('CreateStoryPage');
 const CreatePostPage = onDemandPage('CreatePostPage');
 // In the first download but evaluated only when first drawn (under the splash, or on signing in): the
 // shell's modules would otherwise run before the first frame. A plain require, as an import would run them at load.
@@ -52,6 +53,7 @@ export function RootNavigator() {
       <Stack.Screen name="CreateGroup" component={CreateGroupPage} />
       <Stack.Screen name="CreatePage" component={CreatePagePage} />
       <Stack.Screen name="CreatePost" component={CreatePostPage} />
+      <Stack.Screen name="CreateStory" component={CreateStoryPage} />
       <Stack.Screen name="StoryView" component={StoryViewPage} options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }} />
     </Stack.Navigator>
   );

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '../core/json';
+import { settleResult } from '../navigation/pageResults';
 import { deferred } from '../testing/deferred';
+import { fakeNavigation, resetFakeNavigation } from '../testing/fakeNavigation';
 import { FakeFollowProvider, FakePostAuthState, withFakePostStates } from '../testing/fakePostStates';
 import { renderWithApp } from '../testing/renderWithApp';
 import type { HomeFeedApi } from './home/homeFeedApi';
@@ -104,5 +106,40 @@ describe('HomeScreen', () => {
     getNewsfeed.mockResolvedValueOnce(page(['After']));
     await act(async () => auth.setNsfw(true));
     expect(await screen.findByText('After')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen stories row', () => {
+  const item = { id: 3, type: 'photo', src: 'content/uploads/lina.jpg' };
+  const lina = { user_id: 4, name: 'Lina Haddad', photo: 'lina.jpg', items: [item] };
+  const own = { user_id: 7, name: 'Mia', photo: 'mia.jpg', items: [item] };
+  beforeEach(() => resetFakeNavigation());
+
+  /** The page the last navigation opened, and the key its answer goes to. */
+  const lastOpened = () => {
+    const [name, params] = fakeNavigation.navigate.mock.lastCall as [string, { resultKey: string }];
+    return { name, params };
+  };
+
+  it.each([
+    ['a story card opens the viewer with its group', [lina], 'Lina Haddad', 'StoryView', { items: [item], name: 'Lina Haddad', photo: 'lina.jpg', isOwnStory: false }],
+    ['"Your Story" opens the own group', [lina, own], 'Your Story', 'StoryView', { items: [item], name: 'Your Story', photo: '', isOwnStory: true }],
+    ['"Your Story" without an own group opens the composer', [lina], 'Your Story', 'CreateStory', {}],
+    ['"Add story" opens the composer', [lina, own], 'Add story', 'CreateStory', {}],
+  ])('%s; a true answer loads the stories again, another answer does not', async (_case, stories, control, opens, params) => {
+    const getNewsfeed = jest.fn(async () => page(['Hello'], { stories }));
+    await renderHome({ getNewsfeed });
+    fireEvent.press(await screen.findByRole('button', { name: control }));
+
+    const opened = lastOpened();
+    expect(opened.name).toBe(opens);
+    expect(opened.params).toEqual({ ...params, resultKey: expect.any(String) });
+    const loads = getNewsfeed.mock.calls.length;
+    await act(async () => settleResult(opened.params.resultKey, undefined));
+    expect(getNewsfeed).toHaveBeenCalledTimes(loads);
+
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    await act(async () => settleResult(lastOpened().params.resultKey, true));
+    expect(getNewsfeed).toHaveBeenCalledTimes(loads + 1);
   });
 });

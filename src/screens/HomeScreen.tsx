@@ -8,6 +8,8 @@ import { postIdOf, type PostRecord } from '../data/postRecord';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { usePullToRefresh } from '../hooks/usePullToRefresh';
+import { openForResult, type PageResult } from '../navigation/pageResults';
+import type { RootNavigation } from '../navigation/routes';
 import { useShellShown } from '../navigation/shellShown';
 import type { TabNavigation } from '../navigation/tabRoutes';
 import { platform } from '../platform/platform';
@@ -15,13 +17,13 @@ import { CreateContentModals } from '../widgets/CreateContentModals';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
-import { AlertType, PremiumAlert } from '../widgets/PremiumAlert';
 import { FeedEmpty, FeedFooter, FeedItem } from './home/FeedParts';
 import { HomeAppBar } from './home/HomeAppBar';
 import { HomeFeedController, type HomeFeedType } from './home/HomeFeedController';
 import { createHomeFeedApi } from './home/homeFeedApi';
 import { ComposerPrompt, FeedChips, GreetingBanner } from './home/HomeHeaderParts';
 import { ExploreDrawer } from './explore/onDemandExploreDrawer';
+import { storyCardTap } from './home/stories';
 import { StoriesRow } from './home/StoriesRow';
 import { useNavBarHeight } from './main/NavBars';
 
@@ -32,12 +34,13 @@ const keyExtractor = (post: PostRecord, index: number) => postIdOf(post) || `pos
 // The list recycles its cells; the key makes a cell that now shows another post build a fresh card,
 // so no state of the post it showed before (menu flags, dialogs, photo page, players) carries over.
 const renderPost: ListRenderItem<PostRecord> = ({ item, index }) => <FeedItem key={keyExtractor(item, index)} post={item} index={index} />;
-const showStoriesSoon = () => PremiumAlert.show('Stories are coming soon.', AlertType.info);
 
 /** The first tab: stories, the composer prompt, the feed chips and the chosen feed's posts. */
 export function HomeScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<TabNavigation>();
+  // The same navigator, by the names of the full pages over the shell, which it passes up.
+  const rootNavigation = useNavigation<RootNavigation>();
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
   const [controller] = useState(() => new HomeFeedController(createHomeFeedApi(), auth, follow));
@@ -118,11 +121,28 @@ export function HomeScreen() {
   useEffect(() => CreateContentModals.onPublishedFromHub(() => void controller.loadNewsfeed(true)), [controller]);
   const onCloseGreeting = useCallback(() => setGreetingDismissed(true), []);
   const stories = useSameContent(feed.stories);
+  // A published story, and a deleted own one, show in the row once the stories are loaded again.
+  const reloadWhenTrue = useCallback(
+    (answer: Promise<PageResult>) =>
+      void answer.then((value) => {
+        if (value === true) void controller.loadNewsfeed(true);
+      }),
+    [controller],
+  );
+  const onAddStory = useCallback(() => reloadWhenTrue(CreateContentModals.showCreateStory(rootNavigation)), [rootNavigation, reloadWhenTrue]);
+  const onStoryTap = useCallback(
+    (index: number) => {
+      const tap = storyCardTap(stories, index, member);
+      if (tap.open === 'composer') onAddStory();
+      else if (tap.open === 'viewer') reloadWhenTrue(openForResult((resultKey) => rootNavigation.navigate('StoryView', { ...tap.group, resultKey })));
+    },
+    [stories, member, rootNavigation, onAddStory, reloadWhenTrue],
+  );
 
   const header = useMemo(
     () => (
       <ErrorBoundary where="the feed's header" kind="item" resetKey={member} style={styles.failedHeader}>
-        <StoriesRow theme={theme} member={member} stories={stories} onAddStory={showStoriesSoon} onStoryTap={showStoriesSoon} />
+        <StoriesRow theme={theme} member={member} stories={stories} onAddStory={onAddStory} onStoryTap={onStoryTap} />
         <ComposerPrompt theme={theme} member={member} onPress={onComposer} />
         <FeedChips theme={theme} feedType={feed.feedType} onChange={onChangeFeed} />
         {!isGreetingDismissed && (
@@ -130,7 +150,7 @@ export function HomeScreen() {
         )}
       </ErrorBoundary>
     ),
-    [theme, member, stories, feed.feedType, isGreetingDismissed, onComposer, onChangeFeed, onCloseGreeting],
+    [theme, member, stories, feed.feedType, isGreetingDismissed, onAddStory, onStoryTap, onComposer, onChangeFeed, onCloseGreeting],
   );
 
   const bottomSpace = END_SPACE + navBarHeight;

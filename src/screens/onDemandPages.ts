@@ -29,6 +29,7 @@ export { default as CreateGroupPage } from './CreateGroupScreen';
 export { default as CreatePagePage } from './CreatePageScreen';
 export { default as ReelsPage, ReelsStandalonePage } from './ReelsScreen';
 export { default as StoryViewPage } from './StoryViewScreen';
+export { default as CreateStoryPage } from './CreateStoryScreen';
 export { default as CreatePostPage } from './CreatePostScreen';
 export {
   BlogsScreen as BlogsPage,
