@@ -129,7 +129,7 @@ describe('entries of the wrong shape', () => {
     await renderDirectory(
       BlogsScreen,
       'getBlogs',
-      Promise.resolve([
+      Promise.resolve<JsonMap[]>([
         { title: '<b>Bold</b>', parsed_text: '<script>alert(1)</script>', article_cover: { a: 1 } },
         { title: ['x'], parsed_text: 7, article_cover: 5 },
         { title: 42, blog_id: 'not a number', toString: 1 },
@@ -144,7 +144,7 @@ describe('entries of the wrong shape', () => {
   });
 
   it('reads counts and prices given as texts or numbers alike', async () => {
-    await renderDirectory(MarketplaceScreen, 'getProducts', Promise.resolve([{ name: 1, price: 0 }, { name: 'b', price: '12.50' }, { name: 'c', price: { v: 1 } }]));
+    await renderDirectory(MarketplaceScreen, 'getProducts', Promise.resolve<JsonMap[]>([{ name: 1, price: 0 }, { name: 'b', price: '12.50' }, { name: 'c', price: { v: 1 } }]));
     expect(await screen.findByText('₹0')).toBeTruthy();
     expect(screen.getByText('₹12.50')).toBeTruthy();
     expect(screen.getByText('Free')).toBeTruthy();

@@ -12,12 +12,8 @@ import { GradientFeather } from './GradientFeather';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-/** The pages an entry opens: those of the tab stack that take nothing, and those their own areas register. */
-type EntryRoute =
-  | { [Name in keyof TabStackParamList]: TabStackParamList[Name] extends undefined ? Name : never }[keyof TabStackParamList]
-  | 'Pages'
-  | 'Groups'
-  | 'ReelsPage';
+/** The pages an entry opens: those of the tab stack that take nothing. */
+type EntryRoute = { [Name in keyof TabStackParamList]: TabStackParamList[Name] extends undefined ? Name : never }[keyof TabStackParamList];
 
 interface Entry {
   label: string;
@@ -60,6 +56,7 @@ export function ExploreDrawer({ onClose }: { onClose: () => void }) {
 
   const choose = (entry: Entry) => {
     onClose();
+    // The action form takes a route from the table as it is; push() wants each name spelled out.
     if (entry.route) navigation.dispatch(StackActions.push(entry.route));
     else SnackBar.show(`${entry.label} - Coming Soon`);
   };

@@ -31,21 +31,10 @@ const MonetizationPage = onDemandPage('MonetizationPage');
 const GroupsPage = onDemandPage('GroupsPage');
 const PagesPage = onDemandPage('PagesPage');
 const GroupPageDetailPage = onDemandPage('GroupPageDetailPage');
-/** The directories and the areas still to come, by route. */
-const explorePages = {
-  Blogs: onDemandPage('BlogsPage'),
-  Events: onDemandPage('EventsPage'),
-  Forums: onDemandPage('ForumsPage'),
-  Funding: onDemandPage('FundingPage'),
-  Jobs: onDemandPage('JobsPage'),
-  Marketplace: onDemandPage('MarketplacePage'),
-  Developers: onDemandPage('DevelopersPage'),
-  Movies: onDemandPage('MoviesPage'),
-  Games: onDemandPage('GamesPage'),
-  Courses: onDemandPage('CoursesPage'),
-  Offers: onDemandPage('OffersPage'),
-  Affiliates: onDemandPage('AffiliatesPage'),
-} satisfies Partial<Record<keyof TabStackParamList, ComponentType>>;
+/** The directories and the areas still to come: each route's page is exported as its name and "Page". */
+const explorePages = (
+  ['Blogs', 'Events', 'Forums', 'Funding', 'Jobs', 'Marketplace', 'Developers', 'Movies', 'Games', 'Courses', 'Offers', 'Affiliates'] as const
+).map((name) => [name, onDemandPage(`${name}Page`)] as const);
 
 /** One tab's own history: its root screen and the pages opened on top of it. */
 export function TabStack({ root }: { root: ComponentType }) {
@@ -77,8 +66,8 @@ export function TabStack({ root }: { root: ComponentType }) {
       <Stack.Screen name="Groups" component={GroupsPage} />
       <Stack.Screen name="Pages" component={PagesPage} />
       <Stack.Screen name="GroupPageDetail" component={GroupPageDetailPage} />
-      {Object.entries(explorePages).map(([name, page]) => (
-        <Stack.Screen key={name} name={name as keyof typeof explorePages} component={page} />
+      {explorePages.map(([name, page]) => (
+        <Stack.Screen key={name} name={name} component={page} />
       ))}
     </Stack.Navigator>
   );
