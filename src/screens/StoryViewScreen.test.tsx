@@ -74,12 +74,24 @@ describe('story viewer timing', () => {
     expect(fakeNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a photo that fails to load shows the error icon and still moves on after 5 seconds', async () => {
-    await openViewer([photo('a'), photo('b')]);
-    act(() => screen.getByTestId('story-photo').props.onError({ nativeEvent: { error: 'not found' } }));
+  it.each([
+    ['fails to load', photo('a'), true],
+    ['has no address', { type: 'photo', src: { nested: true } }, false],
+  ])('a photo that %s shows the error icon and still moves on after 5 seconds', async (_case, item, isDrawn) => {
+    await openViewer([item, photo('b')]);
+    if (isDrawn) act(() => screen.getByTestId('story-photo').props.onError({ nativeEvent: { error: 'not found' } }));
     expect(screen.getByLabelText('The photo could not be loaded')).toBeTruthy();
     await wait(5000);
     expect(shownItem()).toBe('Story 2 of 2');
+  });
+
+  it.each([
+    ['plays the objects among the items', ['text', null, photo('a'), 7], 0],
+    ['closes at once when no item is an object', ['text', null], 1],
+  ])('%s', async (_case, items, closes) => {
+    await openViewer(items);
+    expect(fakeNavigation.goBack).toHaveBeenCalledTimes(closes);
+    if (!closes) expect(shownItem()).toBe('Story 1 of 1');
   });
 
   it('draws the items before the current one full and those after it empty', async () => {
