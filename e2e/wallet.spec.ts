@@ -136,3 +136,25 @@ for (const theme of themes) {
     await expect(heading(page, 'Settings')).toBeVisible();
   });
 }
+
+test('a withdrawal the service refuses says why and keeps the sheet with what was typed', async ({ page, startService }) => {
+  const { baseURL } = await startService();
+  const login = await signInThroughService(page.request, baseURL);
+  await openHome(page, baseURL, login);
+  await openWalletFromMenu(page, '75.00');
+
+  // Another device of the member takes ₹50 first; this page still shows ₹75.00.
+  const elsewhere = await page.request.post(new URL('/api.php?do=wallet_withdraw', baseURL).href, {
+    headers: { 'x-auth-token': login.token },
+    form: { amount: '50', method: 'PayPal', method_value: 'demo@example.com' },
+  });
+  expect((await elsewhere.json()).error).toBe(false);
+
+  await button(page, 'Withdraw').click();
+  await fillWithdrawal(page, '60');
+  await button(page, 'Submit Request').click();
+  await expect(message(page, 'Insufficient balance')).toBeVisible();
+  await expect(walletSheet(page)).toBeVisible();
+  await expect(amountField(page)).toHaveValue('60');
+  expect(await serviceBalance(page.request, baseURL, login.token)).toEqual({ wallet: '25.00', points: 1250 });
+});
