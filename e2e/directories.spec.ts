@@ -92,6 +92,11 @@ test.describe('directories', () => {
       expect((await answered).status()).toBe(500);
       for (const value of directory.empty) await expect(text(page, value)).toBeVisible();
       await expect(text(page, directory.shows[0])).toHaveCount(0);
+      if (directory.entry === 'Blogs') {
+        fs.mkdirSync(SCREENS, { recursive: true });
+        await untilStill(page);
+        await page.screenshot({ path: path.join(SCREENS, 'blogs-refused-light.png') });
+      }
       await backHome(page);
     }
   });
