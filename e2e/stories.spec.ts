@@ -50,9 +50,10 @@ const allPhotos = (items: NonNullable<StoryGroup['items']>) => items.length >= 2
 const oneVideo = (items: NonNullable<StoryGroup['items']>) => items.length === 1 && items[0].type === 'video';
 const bareLink = (items: NonNullable<StoryGroup['items']>) => items.length === 1 && /(^|\s)example\.com\//.test(String(items[0].linkText ?? ''));
 
-/** The page's clock stops here: from now on only the test moves it. */
+/** The page's clock stops a moment from now: from then on only the test moves it. */
 async function holdClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  // The page's time runs on while the test asks for it: a moment already past is asked for again.
+  await expect(async () => page.clock.pauseAt(await page.evaluate(() => Date.now() + 200))).toPass();
 }
 
 test.describe('watching stories', () => {
@@ -62,6 +63,9 @@ test.describe('watching stories', () => {
     await storyCard(page, group.name).click();
     await expect(shownItem(page, 1, group.count)).toBeVisible();
     await holdClock(page);
+    // On the first item whatever the time the machine took so far: back from the second, or staying.
+    await touch(page, 0.2);
+    await expect(shownItem(page, 1, group.count)).toBeVisible();
 
     await page.clock.runFor(5_000);
     await expect(shownItem(page, 2, group.count)).toBeVisible();
