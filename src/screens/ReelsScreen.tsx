@@ -86,6 +86,10 @@ export function ReelsScreen({ isActive }: Props) {
 
   return (
     <View style={styles.page}>
+      {/* The page's name for assistive technology; the video fills the screen instead of a title. */}
+      <Text accessibilityRole="header" style={styles.title}>
+        Reels
+      </Text>
       {REEL_TABS.map((tab, index) => {
         const feed = screen.feedAt(index);
         if (!feed) return null;
@@ -130,6 +134,7 @@ export function ReelsStandalonePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   hidden: { display: 'none' },
+  title: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   tabBar: { position: 'absolute', left: 40, right: 40, height: 40, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   tab: { height: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 14 },

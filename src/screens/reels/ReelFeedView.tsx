@@ -36,7 +36,7 @@ export function ReelFeedView({ feed, settings, api, isActive, onOpenProfile }: P
       <View style={[styles.black, styles.centre]}>
         <MaterialIcons name={hasError ? 'error-outline' : 'videocam-off'} size={64} color="#9E9E9E" />
         <Text style={styles.message}>{hasError ? 'Failed to load reels' : 'No reels available'}</Text>
-        <Pressable accessibilityRole="button" onPress={() => void feed._fetchReels({ refresh: true })} style={styles.retry}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void feed._fetchReels({ refresh: true })} style={styles.retry}>
           <MaterialIcons name="refresh" size={20} color="#FFFFFF" />
           <Text style={styles.retryLabel}>Retry</Text>
         </Pressable>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
 import { fontFamily } from '../../core/theme';
@@ -69,6 +69,7 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
   const { isLocked, isAnonymous } = reelFactsOf(reel, purchase.isPurchased);
   const state = usePlayerState(player);
   const [isCaptionExpanded, setCaptionExpanded] = useState(false);
+  const [infoHeight, setInfoHeight] = useState(0);
   const [isCommentsOpen, setCommentsOpen] = useState(false);
   const wasPlayingBeforeComments = useRef(false);
   const heart = useHeart();
@@ -139,7 +140,8 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
   };
 
   const bottom = theme.isDark ? 155 : 110;
-  const barBottom = theme.isDark ? 255 : 210;
+  // A long caption would run under the bar: the bar then rides just above it.
+  const barBottom = Math.max(theme.isDark ? 255 : 210, bottom + infoHeight);
   const thumbnail = addressOf(reel.thumbnail);
   const caption = cleanPostText(text);
 
@@ -157,14 +159,14 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
           )}
           {state.isReady && !state.isPlaying && (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-              <View testID="reel-play-icon" style={styles.playCircle}>
+              <View testID="reels-play-icon" style={styles.playCircle}>
                 <MaterialIcons name="play-arrow" size={64} color={WHITE} />
               </View>
             </View>
           )}
           {heart.isShown && (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-              <Animated.View testID="reel-heart" style={{ opacity: heart.opacity, transform: [{ scale: heart.scale }] }}>
+              <Animated.View testID="reels-heart" style={{ opacity: heart.opacity, transform: [{ scale: heart.scale }] }}>
                 <MaterialIcons name="favorite" size={120} color={WHITE} />
               </Animated.View>
             </View>
@@ -202,7 +204,7 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
         <IconButton label="Next reel" icon="keyboard-arrow-down" size={36} onPress={props.onNext} />
       </View>
 
-      <View style={[styles.info, { bottom }]}>
+      <View style={[styles.info, { bottom }]} onLayout={(event) => setInfoHeight(event.nativeEvent.layout.height)}>
         <AuthorRow reel={reel} authorId={authorId} isAnonymous={isAnonymous} onOpen={openAuthor} />
         {caption !== '' && (
           <Pressable accessibilityRole="button" accessibilityLabel="Caption" onPress={() => setCaptionExpanded((expanded) => !expanded)}>
@@ -247,7 +249,7 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
       {isCommentsOpen && (
         <Modal transparent visible animationType="slide" onRequestClose={closeComments}>
           <View style={styles.sheetScrim}>
-            <Pressable accessibilityLabel="Close comments" style={StyleSheet.absoluteFill} onPress={closeComments} />
+            <Pressable accessibilityLabel="Dismiss comments" style={StyleSheet.absoluteFill} onPress={closeComments} />
             <View style={[styles.sheet, { height: screenHeight * 0.75 }]}>
               <CommentsScreen post={{ ...reel }} onClose={closeComments} bottomClearance={0} />
             </View>
@@ -283,7 +285,7 @@ function Thumbnail({ address }: { address: string }) {
   return (
     <>
       <Image
-        testID="reel-thumbnail"
+        testID="reels-thumbnail"
         source={{ uri: address }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -323,7 +325,7 @@ function AuthorRow({ reel, authorId, isAnonymous, onOpen }: { reel: PostRecord; 
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        {ApiService.isVerified(reel) && <MaterialIcons testID="reel-verified" name="verified" size={16} color="#2196F3" style={styles.badge} />}
+        {ApiService.isVerified(reel) && <MaterialIcons testID="reels-verified" name="verified" size={16} color="#2196F3" style={styles.badge} />}
         <Text style={styles.time}>{reelTimeOf(reel)}</Text>
       </Pressable>
       {!isAnonymous && <FollowButton authorId={authorId} name={name} />}
@@ -338,7 +340,7 @@ function FollowButton({ authorId, name }: { authorId: string; name: string }) {
   if (state === 'loading') {
     return (
       <View style={[styles.follow, styles.following]}>
-        <ActivityIndicator testID="reel-follow-spinner" size={16} color={WHITE} />
+        <ActivityIndicator testID="reels-follow-spinner" size={16} color={WHITE} />
       </View>
     );
   }
@@ -430,7 +432,7 @@ function useHeart() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: '#000000', overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   playCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   topRight: { position: 'absolute', top: 56, right: 16, gap: 8, alignItems: 'center' },

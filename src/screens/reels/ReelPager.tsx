@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { POOL_AHEAD, POOL_BEHIND } from './ReelFeedController';
 import { usePagerWheelAndKeys } from './usePagerWheelAndKeys';
@@ -137,6 +137,7 @@ export function ReelPager({ count, currentIndex, renderPage, keyOf, onPageChange
   return (
     <View
       ref={setNode}
+      testID="reels-pager"
       style={styles.viewport}
       onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       {...motion.panHandlers}
@@ -152,7 +153,9 @@ export function ReelPager({ count, currentIndex, renderPage, keyOf, onPageChange
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  // A mouse drag pages instead of selecting text (a selection would end the drag on the web), and
+  // the browser never scrolls the pages itself to show a focused control ("clip", unlike "hidden").
+  viewport: { flex: 1, overflow: Platform.OS === 'web' ? ('clip' as 'hidden') : 'hidden', backgroundColor: '#000000', userSelect: 'none' },
   strip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   page: { position: 'absolute', left: 0, right: 0 },
   refresh: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },

@@ -46,6 +46,7 @@ export class ReelsScreenController extends ChangeNotifier {
   /** Creates the first feed; the others wait for their tab. */
   start(): void {
     this.ensureFeed(this.selected);
+    this.notifyListeners();
   }
 
   pauseAll = (): void => {
