@@ -1,8 +1,6 @@
 import { accountEndpoints } from './api/account';
 import { chatEndpoints } from './api/chats';
 import { commentEndpoints, commentsCache } from './api/comments';
-import { communitiesOnDemand } from './api/communitiesOnDemand';
-import type { DirectoryOperation } from './api/directories';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
 import { hashtagEndpoints } from './api/hashtags';
@@ -11,27 +9,19 @@ import { interactionEndpoints } from './api/interactions';
 import { paymentEndpoints } from './api/payments';
 import { postActionEndpoints } from './api/postActions';
 import { notificationEndpoints } from './api/notifications';
-import { linkPreviewEndpoints } from './api/linkPreview';
+import { onFirstCall } from './api/onFirstCall';
 import { isVerified, profileCache, profileEndpoints } from './api/profile';
-import { getReels } from './api/reels';
-import { getCachedReels } from './api/reelsCache';
 import { searchEndpoints } from './api/search';
 import { securityHeaders } from './api/security';
-import { storyEndpoints } from './api/stories';
-import { uploadsOnDemand } from './api/uploadsOnDemand';
-import { walletOnDemand } from './api/walletOnDemand';
-import { describeError } from '../core/json';
-import { log } from '../platform/platform';
 
-/** The directories open from the drawer and the menu only, so their requests load on first use, not at start. */
-const directory = (operation: DirectoryOperation) => () =>
-  import('./api/directories').then(
-    (module) => module.getDirectory(operation),
-    (error: unknown) => {
-      log(`Directories unavailable: ${describeError(error)}`);
-      return null;
-    },
-  );
+// Endpoints of pages off the first path: their code loads on first use (see onFirstCall).
+const reels = onFirstCall(() => import('./api/reelsEndpoints').then((module) => module.reelsEndpoints), 'Reels unavailable: ');
+const communities = onFirstCall(() => import('./api/communities').then((module) => module.communityEndpoints), 'Communities unavailable: ');
+const stories = onFirstCall(() => import('./api/stories').then((module) => module.storyEndpoints), 'Stories unavailable: ');
+const linkPreviews = onFirstCall(() => import('./api/linkPreview').then((module) => module.linkPreviewEndpoints), 'Link previews unavailable: ');
+const uploads = onFirstCall(() => import('./api/uploads').then((module) => module.uploadEndpoints), '[Upload Log] Final failure: Uploads unavailable: ');
+const wallet = onFirstCall(() => import('./api/wallet').then((module) => module.walletEndpoints), 'Wallet unavailable: ');
+const directories = onFirstCall(() => import('./api/directories').then((module) => module.directoryEndpoints), 'Directories unavailable: ');
 
 /**
  * The client's one gateway to the service. Instances hold nothing; every operation reads the
@@ -65,8 +55,8 @@ export class ApiService {
   updateItemInCache = updateItemInCache;
   updateAuthorInCache = updateAuthorInCache;
 
-  getReels = getReels;
-  getCachedReels = getCachedReels;
+  getReels = reels('getReels', () => null);
+  getCachedReels = reels('getCachedReels', () => null);
 
   reactPost = interactionEndpoints.reactPost;
   unreactPost = interactionEndpoints.unreactPost;
@@ -88,13 +78,13 @@ export class ApiService {
   getHashtagPosts = hashtagEndpoints.getHashtagPosts;
   getNotifications = notificationEndpoints.getNotifications;
 
-  getGroups = communitiesOnDemand.getGroups;
-  getPages = communitiesOnDemand.getPages;
-  createGroup = communitiesOnDemand.createGroup;
-  createPage = communitiesOnDemand.createPage;
+  getGroups = communities('getGroups', () => null);
+  getPages = communities('getPages', () => null);
+  createGroup = communities('createGroup', () => false);
+  createPage = communities('createPage', () => false);
 
-  scrapeLink = linkPreviewEndpoints.scrapeLink;
-  deleteStory = storyEndpoints.deleteStory;
+  scrapeLink = linkPreviews('scrapeLink', () => null);
+  deleteStory = stories('deleteStory', () => false);
 
   postAction = postActionEndpoints.postAction;
   editPost = postActionEndpoints.editPost;
@@ -108,19 +98,19 @@ export class ApiService {
   purchasePost = paymentEndpoints.purchasePost;
   sendTip = paymentEndpoints.sendTip;
 
-  createPost = uploadsOnDemand.createPost;
-  createStory = uploadsOnDemand.createStory;
-  _compressMedia = uploadsOnDemand._compressMedia;
+  createPost = uploads('createPost', () => false);
+  createStory = uploads('createStory', () => false);
+  _compressMedia = uploads('_compressMedia', (_reason, [path]) => path);
 
-  getWalletHistory = walletOnDemand.getWalletHistory;
-  convertEggs = walletOnDemand.convertEggs;
-  requestWithdrawal = walletOnDemand.requestWithdrawal;
+  getWalletHistory = wallet('getWalletHistory', () => null);
+  convertEggs = wallet('convertEggs', (reason) => ({ error: true, message: reason }));
+  requestWithdrawal = wallet('requestWithdrawal', (reason) => ({ error: true, message: `Network error: ${reason}` }));
 
-  getBlogs = directory('getBlogs');
-  getEvents = directory('getEvents');
-  getForums = directory('getForums');
-  getCampaigns = directory('getCampaigns');
-  getJobs = directory('getJobs');
-  getProducts = directory('getProducts');
-  getDevelopers = directory('getDevelopers');
+  getBlogs = directories('getBlogs', () => null);
+  getEvents = directories('getEvents', () => null);
+  getForums = directories('getForums', () => null);
+  getCampaigns = directories('getCampaigns', () => null);
+  getJobs = directories('getJobs', () => null);
+  getProducts = directories('getProducts', () => null);
+  getDevelopers = directories('getDevelopers', () => null);
 }

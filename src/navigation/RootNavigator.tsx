@@ -21,12 +21,11 @@ const OnboardingInterestsScreen = onboardingStep('OnboardingInterestsScreen');
 const OnboardingCountryScreen = onboardingStep('OnboardingCountryScreen');
 const LoginScreen = signInPage('LoginScreen');
 const RegisterScreen = signInPage('RegisterScreen');
-const CreateGroupPage = onDemandPage('CreateGroupPage');
-const CreatePagePage = onDemandPage('CreatePagePage');
-// Full pages over the shell, from the chunk of the pages off the first path.
+// Full pages over the shell, from the chunk of the pages off the first path, each exported as its route's name and "Page".
+const fullPages = (['CreateGroup', 'CreatePage', 'CreatePost', 'CreateStory'] as const).map(
+  (route) => [route, onDemandPage(`${route}Page`)] as const,
+);
 const StoryViewPage = onDemandPage('StoryViewPage');
-const CreateStoryPage = onDemandPage('CreateStoryPage');
-const CreatePostPage = onDemandPage('CreatePostPage');
 // In the first download but evaluated only when first drawn (under the splash, or on signing in): the
 // shell's modules would otherwise run before the first frame. A plain require, as an import would run them at load.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -50,10 +49,9 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Main" getComponent={mainScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen name="CreateGroup" component={CreateGroupPage} />
-      <Stack.Screen name="CreatePage" component={CreatePagePage} />
-      <Stack.Screen name="CreatePost" component={CreatePostPage} />
-      <Stack.Screen name="CreateStory" component={CreateStoryPage} />
+      {fullPages.map(([route, page]) => (
+        <Stack.Screen key={route} name={route} component={page} />
+      ))}
       <Stack.Screen name="StoryView" component={StoryViewPage} options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }} />
     </Stack.Navigator>
   );

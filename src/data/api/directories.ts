@@ -35,3 +35,8 @@ export function getDirectory(operation: DirectoryOperation): Promise<JsonMap[] |
     },
   });
 }
+
+/** The seven lists as operations of their own. */
+export const directoryEndpoints = Object.fromEntries(
+  Object.keys(directoryLists).map((operation) => [operation, () => getDirectory(operation as DirectoryOperation)]),
+) as Record<DirectoryOperation, () => Promise<JsonMap[] | null>>;

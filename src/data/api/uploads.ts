@@ -189,3 +189,5 @@ export function createStory(message: string, filePath: string | null | undefined
     onProgress,
   });
 }
+
+export const uploadEndpoints = { createPost, createStory, _compressMedia };

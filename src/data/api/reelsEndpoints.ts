@@ -1,0 +1,4 @@
+import { getReels } from './reels';
+import { getCachedReels } from './reelsCache';
+
+export const reelsEndpoints = { getReels, getCachedReels };
