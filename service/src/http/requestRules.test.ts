@@ -60,7 +60,11 @@ const before: Record<string, (postId: number) => void> = {
   wallet_withdraw: () => run('UPDATE members SET wallet_cents = 5000 WHERE id = ?', demoId()),
 };
 // Values of their own: a withdrawal starts at ₹50 and names where the money goes.
-const ownFields: Record<string, Fields> = { wallet_withdraw: { amount: '50', method: 'PayPal', method_value: 'demo@example.com' } };
+const ownFields: Record<string, Fields> = {
+  wallet_withdraw: { amount: '50', method: 'PayPal', method_value: 'demo@example.com' },
+  create_group: { title: 'Rule Testers', username: 'rule.testers' },
+  create_page: { title: 'Rule Testers', username: 'rule.testers' },
+};
 const writerActions = ['boost_post', 'unboost_post', 'pin_post', 'unpin_post', 'toggle_post_timeline', 'toggle_post_comments', 'delete_post', 'edit_post'];
 
 // Actions that take files get a multipart body holding the photo each one expects.
@@ -75,7 +79,9 @@ function changingPost(endpoint: string, fields: Fields, token: string): InjectOp
 }
 
 const actionName = (endpoint: string) => endpoint.replace(/^\/api\.php\?do=/, '').replace(/^\/api\//, '');
-const changing = Object.keys(endpointRules).filter((endpoint) => endpointRules[endpoint].method === 'POST');
+// The link preview is read over POST (the address travels in the body) and stores nothing.
+const readsOverPost = ['/api/scraper'];
+const changing = Object.keys(endpointRules).filter((endpoint) => endpointRules[endpoint].method === 'POST' && !readsOverPost.includes(endpoint));
 const appActions = changing.filter((endpoint) => /^\/api(\.php\?do=|\/)/.test(endpoint));
 const accountRoutes = changing.filter((endpoint) => !appActions.includes(endpoint));
 
