@@ -12,6 +12,7 @@ const SWIPE_SPEED = 0.5;
 const REFRESH_PULL = 80;
 /** Where the refresh disc rests while the feed reloads. */
 const REFRESH_DISPLACEMENT = 40;
+const CLICK_AFTER_DRAG_MS = 100;
 
 interface Props {
   count: number;
@@ -37,6 +38,8 @@ class PagerMotion {
   count = 0;
   private base = 0;
   private pullShown = 0;
+  /** When the last drag ended; the click the browser sends after it is not a tap. */
+  private dragEndedAt = Number.NEGATIVE_INFINITY;
   readonly panHandlers;
 
   constructor(
@@ -61,6 +64,9 @@ class PagerMotion {
       },
       onPanResponderRelease: (_event, gesture) => this.settle(gesture.dy, gesture.vy),
       onPanResponderTerminate: () => this.settle(0, 0),
+      onPanResponderEnd: () => {
+        this.dragEndedAt = Date.now();
+      },
     }).panHandlers;
   }
 
@@ -75,6 +81,11 @@ class PagerMotion {
       this.height = height;
       this.offset.setValue(-this.current * height);
     }
+  }
+
+  /** A click right at the end of a drag belongs to the drag (the web sends one where the mouse went up). */
+  isClickOfDrag(): boolean {
+    return Date.now() - this.dragEndedAt < CLICK_AFTER_DRAG_MS;
   }
 
   moveTo(index: number, animated: boolean): void {
@@ -120,7 +131,7 @@ export function ReelPager({ count, currentIndex, renderPage, keyOf, onPageChange
     return () => bindAnimator(null);
   }, [bindAnimator, motion]);
   useEffect(() => motion.showRefreshing(isRefreshing), [isRefreshing, motion]);
-  usePagerWheelAndKeys(node, isActive, (direction) => motion.moveTo(motion.current + direction, true));
+  usePagerWheelAndKeys(node, isActive, (direction) => motion.moveTo(motion.current + direction, true), () => motion.isClickOfDrag());
 
   const first = Math.max(0, currentIndex - POOL_BEHIND);
   const last = Math.min(count - 1, currentIndex + POOL_AHEAD);

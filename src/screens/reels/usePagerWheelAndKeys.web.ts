@@ -6,12 +6,29 @@ const WHEEL_STEP_PX = 50;
 const WHEEL_QUIET_MS = 450;
 const PAGE_KEYS: Record<string, 1 | -1> = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 };
 
-/** On the web the mouse wheel and the arrow and page keys move the pager one page at a time. */
-export function usePagerWheelAndKeys(node: unknown, enabled: boolean, onStep: (direction: 1 | -1) => void): void {
+/**
+ * On the web the mouse wheel and the arrow and page keys move the pager one page at a time, and the
+ * click a browser sends where a mouse drag ends is kept from the page under it (it would toggle its video).
+ */
+export function usePagerWheelAndKeys(node: unknown, enabled: boolean, onStep: (direction: 1 | -1) => void, isClickOfDrag: () => boolean): void {
   const step = useRef(onStep);
+  const dragged = useRef(isClickOfDrag);
   useEffect(() => {
     step.current = onStep;
+    dragged.current = isClickOfDrag;
   });
+
+  useEffect(() => {
+    const element = node as HTMLElement | null;
+    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    const onClick = (event: MouseEvent) => {
+      if (!dragged.current()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('click', onClick, true);
+    return () => element.removeEventListener('click', onClick, true);
+  }, [node]);
 
   useEffect(() => {
     const element = node as HTMLElement | null;

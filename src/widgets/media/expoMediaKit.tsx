@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { MediaKind } from './feedVisibility';
 import type { MediaPlayerHandle, MediaPlayerKit, PlaybackProgress, VideoSurfaceProps } from './mediaPlayerPort';
-import { preloadVideoIn, settledStateOfVideoIn } from './mediaElementState';
+import { preloadVideoIn, releasableMediaIn, settledStateOfVideoIn } from './mediaElementState';
 import { handleDroppedPlayRejections } from './mediaPlayRejections';
 
 // Both players drop the promise of the element's play(); on the web an interrupted one would be reported as uncaught.
@@ -263,6 +263,11 @@ function VideoSurface({ player, preload = false, fit = 'contain' }: VideoSurface
   useEffect(() => {
     if (preload) preloadVideoIn(box.current);
   }, [handle, preload]);
+  // A removed web element keeps its decoded media until it is collected: it lets go of it at once.
+  useEffect(() => {
+    const release = releasableMediaIn(box.current);
+    return release;
+  }, [handle]);
   return (
     <View ref={box} style={StyleSheet.absoluteFill}>
       <VideoView

@@ -23,3 +23,20 @@ export function preloadVideoIn(node: unknown): void {
   const video = box.querySelector('video') as { preload?: string } | null;
   if (video && video.preload !== 'auto') video.preload = 'auto';
 }
+
+/**
+ * What frees the media of the web video element in `node` once its view is gone: the element drops
+ * its source and buffers (they would stay until the element is collected). Nothing to do on Android.
+ */
+export function releasableMediaIn(node: unknown): (() => void) | undefined {
+  const box = node as { querySelector?: (selector: string) => unknown } | null;
+  if (!box || typeof box.querySelector !== 'function') return undefined;
+  const video = box.querySelector('video') as { removeAttribute(name: string): void; load(): void; isConnected?: boolean } | null;
+  if (!video) return undefined;
+  return () => {
+    // Only once the element has left the page: a view that stays keeps playing.
+    if (video.isConnected) return;
+    video.removeAttribute('src');
+    video.load();
+  };
+}
