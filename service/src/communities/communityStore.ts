@@ -1,6 +1,6 @@
 import { nowSeconds, type Db } from '../db/database';
 import { servicePath } from '../members/userRecord';
-import { findGroup, type Group } from '../social/connections';
+import { findGroup, type Group, type Page } from '../social/connections';
 
 export type GroupPrivacy = 'public' | 'closed' | 'secret';
 export const groupPrivacies: readonly GroupPrivacy[] = ['public', 'closed', 'secret'];
@@ -36,15 +36,7 @@ interface GroupListRow extends Group {
   my_status: string | null;
 }
 
-interface PageListRow {
-  id: number;
-  username: string;
-  name: string;
-  picture: string;
-  cover: string;
-  description: string;
-  verified: number;
-  admin_id: number;
+interface PageListRow extends Page {
   fans: number;
   liked: number;
 }
