@@ -7,7 +7,10 @@ import { fontFamily } from '../core/theme';
 import { useAppTheme } from '../hooks/useAppTheme';
 import type { TabNavigation, TabStackParamList } from '../navigation/tabRoutes';
 
-/** A page inside a tab until its real screen lands (hashtags, the explore drawer…): its title. */
+/**
+ * A page with only a back button and its title, registered in every tab's stack as `TagPage`.
+ * Hashtags and the explore drawer have their own screens now, so no control opens it.
+ */
 export function StandInPageScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation<TabNavigation>();
