@@ -81,3 +81,11 @@ export function installFakePlatform(
   installPlatform(fake);
   return fake;
 }
+
+/** From now on, records the time-out of every request sent through `fake`. */
+export function recordTimeouts(fake: FakePlatform): (number | undefined)[] {
+  const timeouts: (number | undefined)[] = [];
+  const send = fake.http.send;
+  fake.http = { send: (request) => (timeouts.push(request.timeoutMs), send(request)) };
+  return timeouts;
+}

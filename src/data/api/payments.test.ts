@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { installFakePlatform, recordTimeouts, type FakePlatform } from '../../testing/fakePlatform';
 import { serviceHarness } from '../../testing/serviceHarness';
 import { unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
@@ -10,17 +10,8 @@ const { server } = harness;
 let fake: FakePlatform;
 const api = new ApiService();
 
-
 function setUp(routes: Record<string, RouteAnswer>, stored: Record<string, unknown> = { access_token: TOKEN }) {
   fake = harness.setUp(routes, stored);
-}
-
-/** Records the time-out of every request the operation sends. */
-function recordTimeouts(): (number | undefined)[] {
-  const timeouts: (number | undefined)[] = [];
-  const send = fake.http.send;
-  fake.http = { send: (request) => (timeouts.push(request.timeoutMs), send(request)) };
-  return timeouts;
 }
 
 const form = (body: string) => [...new URLSearchParams(body).entries()];
@@ -28,7 +19,7 @@ const form = (body: string) => [...new URLSearchParams(body).entries()];
 describe('getUserBalance', () => {
   it('asks for the user info with the token in the header, within 15 s', async () => {
     setUp({ '/api.php?do=get_user_info': { status: 200, body: { user: { user_wallet_balance: '120.50', user_points: '900' } } } });
-    const timeouts = recordTimeouts();
+    const timeouts = recordTimeouts(fake);
     await expect(api.getUserBalance()).resolves.toEqual({ wallet: 120.5, points: 900 });
     expect(server.requests[0].url).toBe('/api.php?do=get_user_info');
     expect(server.requests[0].headers['x-auth-token']).toBe(TOKEN);
@@ -66,7 +57,7 @@ describe('purchasePost', () => {
     ['the wallet', 'wallet', 'wallet'],
   ])('buying with %s sends payment_type %s, token in the header only, within 15 s', async (_case, type, wire) => {
     setUp({ '/api.php?do=content/unlock': { status: 200, body: { error: false } } });
-    const timeouts = recordTimeouts();
+    const timeouts = recordTimeouts(fake);
     await api.purchasePost('31', type);
     const [request] = server.requests;
     expect(request.method).toBe('POST');
@@ -119,7 +110,7 @@ describe('purchasePost', () => {
 describe('sendTip', () => {
   it('sends the amount as typed, token in the header, within 15 s', async () => {
     setUp({ '/api.php?do=send_tip': { status: 200, body: { error: false } } });
-    const timeouts = recordTimeouts();
+    const timeouts = recordTimeouts(fake);
     await expect(api.sendTip('9', '2.50')).resolves.toBe(true);
     const [request] = server.requests;
     expect(request.url).toBe('/api.php?do=send_tip');

@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { installFakePlatform, recordTimeouts, type FakePlatform } from '../../testing/fakePlatform';
 import { serviceHarness } from '../../testing/serviceHarness';
 import { unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
@@ -50,9 +50,7 @@ describe('post action requests', () => {
 
   it.each(operations)('$name has no time-out of its own', async ({ run }) => {
     setUp({});
-    const timeouts: (number | undefined)[] = [];
-    const send = fake.http.send;
-    fake.http = { send: (request) => (timeouts.push(request.timeoutMs), send(request)) };
+    const timeouts = recordTimeouts(fake);
     await run();
     expect(timeouts).toEqual([undefined]);
   });

@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { installFakePlatform, recordTimeouts, type FakePlatform } from '../../testing/fakePlatform';
 import { serviceHarness } from '../../testing/serviceHarness';
 import { unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
@@ -36,9 +36,7 @@ describe('deleteStory', () => {
 
   it('has no time-out of its own', async () => {
     setUp({ status: 200, body: {} });
-    const timeouts: (number | undefined)[] = [];
-    const send = fake.http.send;
-    fake.http = { send: (request) => (timeouts.push(request.timeoutMs), send(request)) };
+    const timeouts = recordTimeouts(fake);
     await api.deleteStory();
     expect(timeouts).toEqual([undefined]);
   });

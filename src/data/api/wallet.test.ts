@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import { installFakePlatform, recordTimeouts, type FakePlatform } from '../../testing/fakePlatform';
 import { serviceHarness } from '../../testing/serviceHarness';
 import { unreachableBaseUrl, type RouteAnswer } from '../../testing/testServer';
 import { ApiService } from '../ApiService';
@@ -18,14 +18,6 @@ function setUp(routes: Record<string, RouteAnswer>, stored: Record<string, unkno
   fake = harness.setUp(routes, stored);
 }
 
-/** Records the time-out of every request the operation sends. */
-function recordTimeouts(): (number | undefined)[] {
-  const timeouts: (number | undefined)[] = [];
-  const send = fake.http.send;
-  fake.http = { send: (request) => (timeouts.push(request.timeoutMs), send(request)) };
-  return timeouts;
-}
-
 async function offline() {
   fake = installFakePlatform({ apiBaseUrl: await unreachableBaseUrl(), preferences: { access_token: TOKEN } });
 }
@@ -35,7 +27,7 @@ const noLineMentionsTheToken = () => expect(fake.lines.filter((line) => line.inc
 describe('getWalletHistory', () => {
   it('asks with the token in the header only, without a time-out', async () => {
     setUp({ [HISTORY]: { status: 200, body: { transactions: [] } } });
-    const timeouts = recordTimeouts();
+    const timeouts = recordTimeouts(fake);
     await api.getWalletHistory();
     const [request] = server.requests;
     expect([request.method, request.url]).toEqual(['GET', HISTORY]);
@@ -77,7 +69,7 @@ describe('getWalletHistory', () => {
 describe('convertEggs', () => {
   it('posts nothing but the token header, within 15 s', async () => {
     setUp({ [CONVERT]: { status: 200, body: { error: false, message: 'Converted' } } });
-    const timeouts = recordTimeouts();
+    const timeouts = recordTimeouts(fake);
     await expect(api.convertEggs()).resolves.toEqual({ error: false, message: 'Converted' });
     const [request] = server.requests;
     expect([request.method, request.url, request.body]).toEqual(['POST', CONVERT, '']);
@@ -123,7 +115,7 @@ describe('convertEggs', () => {
 describe('requestWithdrawal', () => {
   it('posts the three fields in order as typed, with the plain form type, within 20 s', async () => {
     setUp({ [WITHDRAW]: { status: 200, body: { error: false, message: 'Filed' } } });
-    const timeouts = recordTimeouts();
+    const timeouts = recordTimeouts(fake);
     await api.requestWithdrawal('50.00', 'Bank & Co', 'IBAN PT50 0002');
     const [request] = server.requests;
     expect([request.method, request.url]).toEqual(['POST', WITHDRAW]);
