@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { brand } from '../core/theme';
 import { renderWithApp } from '../testing/renderWithApp';
@@ -49,6 +50,33 @@ describe('SnackBar', () => {
     act(() => SnackBar.show('Hello', { kind }));
     const box = screen.getByRole('alert');
     expect(StyleSheet.flatten(box.props.style)).toEqual(expect.objectContaining({ backgroundColor: colour, borderRadius: 10 }));
+  });
+
+  /** The app's host, and a sheet opened over it with its own host until "Close sheet". */
+  function PageWithSheet() {
+    const [isOpen, setOpen] = useState(true);
+    return (
+      <>
+        <View testID="page">
+          <SnackBarHost />
+        </View>
+        {isOpen && (
+          <View testID="sheet">
+            <Pressable accessibilityRole="button" accessibilityLabel="Close sheet" onPress={() => setOpen(false)} />
+            <SnackBarHost />
+          </View>
+        )}
+      </>
+    );
+  }
+
+  it('shows once, in the open sheet, and back in the page once the sheet closed', async () => {
+    await renderWithApp(<PageWithSheet />);
+    act(() => SnackBar.show('Name and Username are required'));
+    expect(screen.getAllByRole('alert')).toEqual([within(screen.getByTestId('sheet')).getByRole('alert')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
+    expect(screen.getAllByRole('alert')).toEqual([within(screen.getByTestId('page')).getByRole('alert')]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Name and Username are required');
   });
 
   it('shares the one message place with the toasts: each removes the other', async () => {

@@ -1,7 +1,8 @@
-import { useContext } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { brand, fontFamily } from '../core/theme';
 import { ERROR_RED } from './PremiumAlert';
 import { TimedMessageQueue, useTimedMessage } from './timedMessage';
@@ -34,12 +35,50 @@ const boxColours: Record<SnackBarKind, string> = {
   info: '#1A1A1A',
 };
 
-/** Mounted once above every screen; draws the current snack bar floating at the bottom. */
+/**
+ * The mounted hosts, oldest first. Only the newest draws: a modal sheet mounts its own host over
+ * the app's, and the bar must show once, on top, not also behind the sheet.
+ */
+class HostStack extends ChangeNotifier {
+  private hosts: object[] = [];
+
+  add(host: object): void {
+    this.hosts = [...this.hosts, host];
+    this.notifyListeners();
+  }
+
+  remove(host: object): void {
+    this.hosts = this.hosts.filter((other) => other !== host);
+    this.notifyListeners();
+  }
+
+  isFront(host: object): boolean {
+    return this.hosts.at(-1) === host;
+  }
+}
+
+const hostStack = new HostStack();
+
+function useIsFrontHost(): boolean {
+  const [host] = useState(() => ({}));
+  useEffect(() => {
+    hostStack.add(host);
+    return () => hostStack.remove(host);
+  }, [host]);
+  const isFront = () => hostStack.isFront(host);
+  return useSyncExternalStore(hostStack.subscribe, isFront, isFront);
+}
+
+/**
+ * Mounted above every screen, and again inside a modal sheet whose window covers the app's;
+ * the newest one draws the current snack bar floating at the bottom.
+ */
 export function SnackBarHost() {
   const snackBar = useTimedMessage(snackBars);
+  const isFront = useIsFrontHost();
   // Without a safe-area provider (tests) the bar simply sits at the page's bottom edge.
   const insets = useContext(SafeAreaInsetsContext);
-  if (!snackBar) return null;
+  if (!snackBar || !isFront) return null;
   return (
     <View pointerEvents="box-none" style={[styles.overlay, { bottom: 100 + (insets?.bottom ?? 0) }]}>
       <View

@@ -59,7 +59,7 @@ export function CreateCommunitySheet({ theme, kind, initial, onCancel, onCreate 
           </Pressable>
         </View>
       </KeyboardAvoidingView>
-      {/* The sheet's own window covers the app's snack bars. */}
+      {/* The sheet's own window covers the app's snack bars; while open, this host draws them instead. */}
       <SnackBarHost />
     </Modal>
   );
