@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation } from '../testing/fakeNavigation';
-import { SnackBar } from '../widgets/SnackBar';
 import EditProfileScreen from './EditProfileScreen';
-import { FakeAccountState, renderAccountPage } from './menu/menuTesting';
+import { FakeAccountState, keepEverythingOnThePhone, renderAccountPage } from './menu/menuTesting';
 import { LOCAL_SAVE_MS } from './settings/useLocalSave';
 
 jest.mock('@react-navigation/native', () =>
@@ -16,20 +15,9 @@ const texts = () => FIELDS.map((label) => screen.getByLabelText(label).props.val
 const type = (label: (typeof FIELDS)[number], text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const pressSave = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'SAVE' })));
 
-let snackBar: jest.SpyInstance;
-let fetchSpy: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  snackBar = jest.spyOn(SnackBar, 'show').mockImplementation(() => {});
-  fetchSpy = jest.spyOn(global, 'fetch');
-});
-afterEach(() => {
-  // The save keeps everything on the phone.
-  expect(fetchSpy).not.toHaveBeenCalled();
-  snackBar.mockRestore();
-  fetchSpy.mockRestore();
-  jest.useRealTimers();
-});
+// The save keeps everything on the phone.
+const snackBar = keepEverythingOnThePhone();
+beforeEach(() => jest.useFakeTimers());
 
 it.each([
   ["the member's names and biography", lina, ['Lina', 'Haddad', 'Street photographer.']],

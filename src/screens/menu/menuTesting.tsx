@@ -7,6 +7,7 @@ import type { AuthState } from '../../data/AuthState';
 import type { UserInfoRecord } from '../../data/userRecord';
 import { fakeNavigation, resetFakeNavigation } from '../../testing/fakeNavigation';
 import { renderWithApp } from '../../testing/renderWithApp';
+import { SnackBar } from '../../widgets/SnackBar';
 
 /** The parts of AuthState these pages use; logout and the NSFW switch change it as the real one does. */
 export class FakeAccountState extends ChangeNotifier {
@@ -41,4 +42,26 @@ export async function renderAccountPage(element: React.ReactElement, auth = new 
   // The icon font settles after the first frame.
   await act(async () => {});
   return { ...view, auth, theme: view.registry.get(ThemeProviderKey) };
+}
+
+/**
+ * For the pages that keep everything on the phone: in each test SnackBar.show is replaced by the
+ * returned mock, and any request sent fails the test. Fake timers a test turned on are turned off.
+ */
+export function keepEverythingOnThePhone(): jest.Mock<void, Parameters<typeof SnackBar.show>> {
+  const snackBar = jest.fn<void, Parameters<typeof SnackBar.show>>();
+  let showSpy: jest.SpyInstance;
+  let fetchSpy: jest.SpyInstance;
+  beforeEach(() => {
+    snackBar.mockClear();
+    showSpy = jest.spyOn(SnackBar, 'show').mockImplementation(snackBar);
+    fetchSpy = jest.spyOn(global, 'fetch');
+  });
+  afterEach(() => {
+    expect(fetchSpy).not.toHaveBeenCalled();
+    showSpy.mockRestore();
+    fetchSpy.mockRestore();
+    jest.useRealTimers();
+  });
+  return snackBar;
 }

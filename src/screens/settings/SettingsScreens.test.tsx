@@ -2,9 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { SnackBar } from '../../widgets/SnackBar';
 import MenuScreen from '../MenuScreen';
-import { FakeAccountState, renderAccountPage } from '../menu/menuTesting';
+import { FakeAccountState, keepEverythingOnThePhone, renderAccountPage } from '../menu/menuTesting';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import ConnectedAccountsScreen from './ConnectedAccountsScreen';
 import NotificationsSettingsScreen from './NotificationsSettingsScreen';
@@ -17,19 +16,8 @@ jest.mock('@react-navigation/native', () =>
   jest.requireActual<typeof import('../../testing/fakeNavigation')>('../../testing/fakeNavigation').navigationModuleWithFake(),
 );
 
-let snackBar: jest.SpyInstance;
-let fetchSpy: jest.SpyInstance;
-beforeEach(() => {
-  snackBar = jest.spyOn(SnackBar, 'show').mockImplementation(() => {});
-  // These pages keep everything on the phone: any request is a fault.
-  fetchSpy = jest.spyOn(global, 'fetch');
-});
-afterEach(() => {
-  expect(fetchSpy).not.toHaveBeenCalled();
-  snackBar.mockRestore();
-  fetchSpy.mockRestore();
-  jest.useRealTimers();
-});
+// These pages keep everything on the phone: any request is a fault.
+const snackBar = keepEverythingOnThePhone();
 
 const press = (role: 'button' | 'switch', name: string) => act(async () => fireEvent.press(screen.getByRole(role, { name })));
 const isOn = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState.checked as boolean;
