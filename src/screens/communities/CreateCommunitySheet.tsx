@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, fontFamily, type AppThemeData } from '../../core/theme';
+import { useFormFields } from '../../hooks/useFormFields';
 import { SnackBar, SnackBarHost } from '../../widgets/SnackBar';
 import type { CommunityKind } from './communityEntries';
 import { CommunityTextField, PrivacyPicker } from './CommunityFields';
@@ -28,8 +28,7 @@ interface Props {
 export function CreateCommunitySheet({ theme, kind, initial, onCancel, onCreate }: Props) {
   const { colors } = theme;
   const text = words[kind];
-  const [fields, setFields] = useState(initial);
-  const change = (key: keyof NewCommunity) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
+  const { form: fields, edit } = useFormFields(initial);
 
   const create = () => {
     const trimmed = { ...fields, title: fields.title.trim(), username: fields.username.trim(), description: fields.description.trim() };
@@ -48,11 +47,11 @@ export function CreateCommunitySheet({ theme, kind, initial, onCancel, onCreate 
           <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
             {text.heading}
           </Text>
-          <CommunityTextField theme={theme} label={text.name} icon={text.icon} value={fields.title} onChangeText={change('title')} />
-          <CommunityTextField theme={theme} label="Username (Web Address)" prefix={text.prefix} value={fields.username} onChangeText={change('username')} />
-          <CommunityTextField theme={theme} label="Description" lines={3} value={fields.description} onChangeText={change('description')} />
+          <CommunityTextField theme={theme} label={text.name} icon={text.icon} value={fields.title} onChangeText={edit('title')} />
+          <CommunityTextField theme={theme} label="Username (Web Address)" prefix={text.prefix} value={fields.username} onChangeText={edit('username')} />
+          <CommunityTextField theme={theme} label="Description" lines={3} value={fields.description} onChangeText={edit('description')} />
           {kind === 'group' && (
-            <PrivacyPicker theme={theme} value={fields.privacy} onChange={(privacy) => setFields((current) => ({ ...current, privacy }))} wording="short" />
+            <PrivacyPicker theme={theme} value={fields.privacy} onChange={edit('privacy')} wording="short" />
           )}
           <Pressable accessibilityRole="button" accessibilityLabel={text.button} onPress={create} style={styles.button}>
             <Text style={styles.buttonText}>{text.button}</Text>

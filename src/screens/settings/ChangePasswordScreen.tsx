@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
 import { useAppTheme } from '../../hooks/useAppTheme';
+import { useFormFields } from '../../hooks/useFormFields';
 import { SnackBar } from '../../widgets/SnackBar';
 import { FilledButton } from './FilledButton';
 import { OutlinedField } from './OutlinedField';
@@ -13,16 +14,23 @@ import { useLocalSave } from './useLocalSave';
 const EXPLANATION =
   'Your password must be at least 6 characters and should include a combination of numbers, letters, and special characters.';
 
+type Eye = 'current' | 'new';
+
+/** The new password's eye also shows its confirmation, which has no eye button of its own. */
+const FIELDS: { field: keyof PasswordForm; label: string; icon: ComponentProps<typeof OutlinedField>['icon']; eye: Eye; hasEyeButton: boolean }[] = [
+  { field: 'current', label: 'Current Password', icon: 'lock-outline', eye: 'current', hasEyeButton: true },
+  { field: 'next', label: 'New Password', icon: 'lock-reset', eye: 'new', hasEyeButton: true },
+  { field: 'confirmation', label: 'Confirm New Password', icon: 'lock', eye: 'new', hasEyeButton: false },
+];
+
 /** The password form; nothing is sent, so the password on the service stays as it was. */
 export default function ChangePasswordScreen() {
   const theme = useAppTheme();
-  const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirmation: '' });
+  const { form, edit } = useFormFields<PasswordForm>({ current: '', next: '', confirmation: '' });
   const [errors, setErrors] = useState<FieldErrors<keyof PasswordForm>>({ current: null, next: null, confirmation: null });
-  const [isCurrentShown, setCurrentShown] = useState(false);
-  // One eye for the new password and its confirmation.
-  const [isNewShown, setNewShown] = useState(false);
+  const [shown, setShown] = useState<Record<Eye, boolean>>({ current: false, new: false });
+  const toggle = (eye: Eye) => setShown((current) => ({ ...current, [eye]: !current[eye] }));
   const { isSaving, save } = useLocalSave('Password changed successfully! (Frontend Only)');
-  const edit = (field: keyof PasswordForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
   const _updatePassword = () => {
     const found = passwordFormErrors(form);
@@ -39,35 +47,19 @@ export default function ChangePasswordScreen() {
     <SettingsPage title="Change Password">
       <View style={styles.body}>
         <Text style={[styles.explanation, { color: theme.colors.textSecondary }]}>{EXPLANATION}</Text>
-        <OutlinedField
-          theme={theme}
-          label="Current Password"
-          icon="lock-outline"
-          value={form.current}
-          onChangeText={edit('current')}
-          error={errors.current}
-          isSecret={!isCurrentShown}
-          reveal={{ isShown: isCurrentShown, onToggle: () => setCurrentShown((shown) => !shown) }}
-        />
-        <OutlinedField
-          theme={theme}
-          label="New Password"
-          icon="lock-reset"
-          value={form.next}
-          onChangeText={edit('next')}
-          error={errors.next}
-          isSecret={!isNewShown}
-          reveal={{ isShown: isNewShown, onToggle: () => setNewShown((shown) => !shown) }}
-        />
-        <OutlinedField
-          theme={theme}
-          label="Confirm New Password"
-          icon="lock"
-          value={form.confirmation}
-          onChangeText={edit('confirmation')}
-          error={errors.confirmation}
-          isSecret={!isNewShown}
-        />
+        {FIELDS.map(({ field, label, icon, eye, hasEyeButton }) => (
+          <OutlinedField
+            key={field}
+            theme={theme}
+            label={label}
+            icon={icon}
+            value={form[field]}
+            onChangeText={edit(field)}
+            error={errors[field]}
+            isSecret={!shown[eye]}
+            reveal={hasEyeButton ? { isShown: shown[eye], onToggle: () => toggle(eye) } : undefined}
+          />
+        ))}
         <View style={styles.button}>
           <FilledButton label="Update Password" isBusy={isSaving} onPress={_updatePassword} />
         </View>

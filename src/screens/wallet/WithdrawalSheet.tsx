@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 import type { JsonMap } from '../../core/json';
 import { brand, fontFamily, type AppThemeData } from '../../core/theme';
 import { envelopeMessage } from '../../data/api/request';
+import { useFormFields } from '../../hooks/useFormFields';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import { noBrowserFocusRing, useFieldFocus } from '../../widgets/fieldFocus';
 import { GradientButton } from '../../widgets/GradientButton';
@@ -36,9 +37,8 @@ export function WithdrawalSheet({ theme, balance, request, onClose, onFiled }: P
   // dark theme's floating bar is cleared by 120.
   const navBarHeight = useNavBarHeight(theme);
   const clearance = theme.isDark ? 120 : navBarHeight + 20;
-  const [form, setForm] = useState<WithdrawalForm>({ amount: '', method: '', details: '' });
+  const { form, edit } = useFormFields<WithdrawalForm>({ amount: '', method: '', details: '' });
   const [isSubmitting, setSubmitting] = useState(false);
-  const edit = (field: keyof WithdrawalForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
   const submit = async () => {
     const check = checkWithdrawal(form, balance);
