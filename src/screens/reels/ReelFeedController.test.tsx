@@ -225,6 +225,17 @@ describe('ReelFeedController', () => {
       expect(context.feed.getSnapshot().reels).toHaveLength(2);
     });
 
+    it.each<[string, 'cache' | 'service', unknown[], number[]]>([
+      ['a cached list', 'cache', [null, 7, { post_id: 3 }, [1]], [3]],
+      ['a fresh page', 'service', [{ post_id: 4 }, 'x', null], [4]],
+    ])('%s with entries that are not records shows only the records', async (_case, source, list, shown) => {
+      const context = setUp({ cached: source === 'cache' ? (list as PostRecord[]) : null });
+      context.feed.start();
+      await flush();
+      if (source === 'service') await context.answer(list as PostRecord[]);
+      expect(context.feed.getSnapshot().reels.map((reel) => reel.post_id)).toEqual(shown);
+    });
+
     it('a fresh page reports its states whatever is known, following by author_following or i_follow', async () => {
       const { answer, auth, follow } = await started();
       auth.likedPosts.set('1', false);

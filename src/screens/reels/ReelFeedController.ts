@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { describeError } from '../../core/json';
+import { describeError, isJsonMap } from '../../core/json';
 import type { AuthState } from '../../data/AuthState';
 import { FETCHED_FROM_STORE, markFetchedAt } from '../../data/fetchTimes';
 import { followedAuthorIdOf, isTextFlag, likesOf, postIdOf, textOf, type PostRecord } from '../../data/postRecord';
@@ -161,7 +161,9 @@ export class ReelFeedController extends ChangeNotifier {
     try {
       const cached = await this.api.getCachedReels(this.filter);
       if (!cached || cached.length === 0 || this.isClosed) return;
-      const reels = [...cached];
+      // A stored list that holds anything but records describes no reel there.
+      const reels = cached.filter(isJsonMap);
+      if (reels.length === 0) return;
       this.lastPostId = lastPostIdOf(reels);
       this.set({ reels, isLoading: false, hasMore: true, hasError: false });
       // An old page only fills in what the shared states do not know yet.
@@ -208,7 +210,7 @@ export class ReelFeedController extends ChangeNotifier {
         return;
       }
       // The records are the ones the items report from, maybe long after a tap.
-      const fresh = page.filter((reel): reel is PostRecord => typeof reel === 'object' && reel !== null && !Array.isArray(reel));
+      const fresh = page.filter(isJsonMap);
       markFetchedAt(fresh, sentAt);
       let reels: PostRecord[];
       if (refresh) {
