@@ -44,37 +44,35 @@ avatar 3 0x43cea2 0x185a9d linear 128 200
 avatar 4 0xe65c00 0xf9d423 spiral 40 220
 fi
 
-video() { # n source audio-frequency (sources end at 360x640)
-  local mp4="$OUT/videos/video-$1.mp4"
-  "${FF[@]}" -f lavfi -i "$2" -f lavfi -i "sine=frequency=$3:sample_rate=44100,volume=0.15" \
-    -t 5 -r 24 -vf "format=yuv420p" \
-    -c:v libx264 -profile:v baseline -level 3.0 -preset slow -b:v 300k -maxrate 400k -bufsize 800k \
-    -c:a aac -b:a 48k -ac 1 -movflags +faststart -shortest "$mp4"
-  "${FF[@]}" -ss 1 -i "$mp4" -frames:v 1 -q:v 5 "$OUT/videos/video-$1.jpg"
+# A 360x640 clip with a quiet tone, and its poster frame. Reels are shorter and smaller than the
+# post videos, each reused by many reel posts; numbered on from them (video-4 to video-7).
+clip() { # video|reel n source audio-frequency (sources end at 360x640)
+  local volume seconds audio_rate poster_at poster_quality
+  local -a video_rates
+  case "$1" in
+    video) volume=0.15 seconds=5 video_rates=(-b:v 300k -maxrate 400k -bufsize 800k) audio_rate=48k poster_at=1 poster_quality=5 ;;
+    reel) volume=0.12 seconds=4 video_rates=(-b:v 160k -maxrate 220k -bufsize 440k -g 24) audio_rate=32k poster_at=0.5 poster_quality=6 ;;
+  esac
+  local mp4="$OUT/videos/video-$2.mp4"
+  "${FF[@]}" -f lavfi -i "$3" -f lavfi -i "sine=frequency=$4:sample_rate=44100,volume=$volume" \
+    -t "$seconds" -r 24 -vf "format=yuv420p" \
+    -c:v libx264 -profile:v baseline -level 3.0 -preset slow "${video_rates[@]}" \
+    -c:a aac -b:a "$audio_rate" -ac 1 -movflags +faststart -shortest "$mp4"
+  "${FF[@]}" -ss "$poster_at" -i "$mp4" -frames:v 1 -q:v "$poster_quality" "$OUT/videos/video-$2.jpg"
 }
 if wanted videos; then
 echo "videos"
-video 1 "gradients=s=360x640:c0=0x8e2de2:c1=0x4a00e0:c2=0xff6a88:n=3:speed=0.04:r=24:seed=11" 330
-video 2 "mandelbrot=s=360x640:start_x=-0.743643887:start_y=0.131825904:start_scale=1.5:end_scale=0.05:end_pts=120:r=24" 440
-video 3 "life=s=45x80:mold=8:r=24:ratio=0.35:seed=13:death_color=#102a43:life_color=#f0b429:mold_color=#2bb0ed,scale=360:640:flags=neighbor" 550
+clip video 1 "gradients=s=360x640:c0=0x8e2de2:c1=0x4a00e0:c2=0xff6a88:n=3:speed=0.04:r=24:seed=11" 330
+clip video 2 "mandelbrot=s=360x640:start_x=-0.743643887:start_y=0.131825904:start_scale=1.5:end_scale=0.05:end_pts=120:r=24" 440
+clip video 3 "life=s=45x80:mold=8:r=24:ratio=0.35:seed=13:death_color=#102a43:life_color=#f0b429:mold_color=#2bb0ed,scale=360:640:flags=neighbor" 550
 fi
 
-# Reels: short vertical clips, smaller than the post videos, each reused by many reel posts;
-# numbered on from the post videos (video-4 to video-7).
-reel() { # n source audio-frequency
-  local mp4="$OUT/videos/video-$1.mp4"
-  "${FF[@]}" -f lavfi -i "$2" -f lavfi -i "sine=frequency=$3:sample_rate=44100,volume=0.12" \
-    -t 4 -r 24 -vf "format=yuv420p" \
-    -c:v libx264 -profile:v baseline -level 3.0 -preset slow -b:v 160k -maxrate 220k -bufsize 440k -g 24 \
-    -c:a aac -b:a 32k -ac 1 -movflags +faststart -shortest "$mp4"
-  "${FF[@]}" -ss 0.5 -i "$mp4" -frames:v 1 -q:v 6 "$OUT/videos/video-$1.jpg"
-}
 if wanted reels; then
 echo "reels"
-reel 4 "gradients=s=360x640:c0=0x0f2027:c1=0x2c5364:c2=0xf7971e:n=3:speed=0.06:r=24:seed=21" 262
-reel 5 "testsrc2=s=360x640:r=24,hue=s=0.6" 392
-reel 6 "cellauto=s=90x160:rule=110:r=24:seed=23,scale=360:640:flags=neighbor,colorchannelmixer=rr=0.9:gg=0.3:bb=0.6" 494
-reel 7 "gradients=s=360x640:c0=0x42275a:c1=0x734b6d:c2=0x11998e:n=3:type=radial:speed=0.05:r=24:seed=24" 587
+clip reel 4 "gradients=s=360x640:c0=0x0f2027:c1=0x2c5364:c2=0xf7971e:n=3:speed=0.06:r=24:seed=21" 262
+clip reel 5 "testsrc2=s=360x640:r=24,hue=s=0.6" 392
+clip reel 6 "cellauto=s=90x160:rule=110:r=24:seed=23,scale=360:640:flags=neighbor,colorchannelmixer=rr=0.9:gg=0.3:bb=0.6" 494
+clip reel 7 "gradients=s=360x640:c0=0x42275a:c1=0x734b6d:c2=0x11998e:n=3:type=radial:speed=0.05:r=24:seed=24" 587
 fi
 
 if wanted audio; then
