@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { SnapshotNotifier } from '../../core/SnapshotNotifier';
 import type { JsonMap } from '../../core/json';
 import type { ApiService } from '../../data/ApiService';
 import type { GroupPrivacy } from '../../data/api/communities';
@@ -30,41 +30,28 @@ const failedToggle: Record<CommunityKind, string> = {
  * and put it back when the service refuses. One toggle per entry at a time, so a rollback never
  * undoes a later tap the service accepted.
  */
-export class CommunityListController extends ChangeNotifier {
-  private snapshot: CommunityListSnapshot = { loading: true, entries: [] };
+export class CommunityListController extends SnapshotNotifier<CommunityListSnapshot> {
   private readonly inFlight = new Set<string>();
   /** Bumped by every load: an older answer is dropped. */
   private generation = 0;
-  private isClosed = false;
 
   constructor(
     private readonly kind: CommunityKind,
     private readonly api: CommunitiesApi,
     private readonly showSnackBar: (message: string) => void,
   ) {
-    super();
-  }
-
-  getSnapshot = (): CommunityListSnapshot => this.snapshot;
-
-  close(): void {
-    this.isClosed = true;
+    super({ loading: true, entries: [] });
   }
 
   isOpen = (): boolean => !this.isClosed;
 
-  private set(change: Partial<CommunityListSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    this.notifyListeners();
-  }
-
   async load(): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    this.set({ loading: true });
+    this.update({ loading: true });
     const answer = await (this.kind === 'group' ? this.api.getGroups() : this.api.getPages());
     if (this.isClosed || generation !== this.generation) return;
-    this.set({ loading: false, entries: answer ?? [] });
+    this.update({ loading: false, entries: answer ?? [] });
   }
 
   async toggle(entry: JsonMap): Promise<void> {
@@ -97,6 +84,6 @@ export class CommunityListController extends ChangeNotifier {
     if (index < 0) return;
     const entries = [...this.snapshot.entries];
     entries[index] = next;
-    this.set({ entries });
+    this.update({ entries });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { SnapshotNotifier } from '../../core/SnapshotNotifier';
 import type { ApiService } from '../../data/ApiService';
 import { markFetchedAt } from '../../data/fetchTimes';
 import { postsOf, type PostRecord } from '../../data/postRecord';
@@ -26,30 +26,16 @@ export interface DetailSnapshot {
  * only once the service has accepted. Answers that land after the screen closed or after a later
  * refresh are dropped.
  */
-export class GroupPageDetailController extends ChangeNotifier {
-  private snapshot: DetailSnapshot;
+export class GroupPageDetailController extends SnapshotNotifier<DetailSnapshot> {
   private offset = 0;
   private generation = 0;
-  private isClosed = false;
 
   constructor(
     private readonly params: CommunityDetailParams,
     private readonly api: DetailApi,
     private readonly showSnackBar: (message: string, failed: boolean) => void,
   ) {
-    super();
-    this.snapshot = { joined: params.initiallyJoined, acting: false, posts: [], loading: true, loadingMore: false, hasMore: true };
-  }
-
-  getSnapshot = (): DetailSnapshot => this.snapshot;
-
-  close(): void {
-    this.isClosed = true;
-  }
-
-  private set(change: Partial<DetailSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    this.notifyListeners();
+    super({ joined: params.initiallyJoined, acting: false, posts: [], loading: true, loadingMore: false, hasMore: true });
   }
 
   /** A refresh empties the list and asks for the first page; otherwise the next page. */
@@ -58,9 +44,9 @@ export class GroupPageDetailController extends ChangeNotifier {
     if (refresh) {
       this.generation += 1;
       this.offset = 0;
-      this.set({ loading: true, loadingMore: false, hasMore: true, posts: [] });
+      this.update({ loading: true, loadingMore: false, hasMore: true, posts: [] });
     } else {
-      this.set({ loadingMore: true });
+      this.update({ loadingMore: true });
     }
     const generation = this.generation;
     const sentAt = platform().now();
@@ -68,14 +54,14 @@ export class GroupPageDetailController extends ChangeNotifier {
     const answer = await this.api.getNewsfeed(type, this.offset, { userId: this.params.id });
     if (this.isClosed || generation !== this.generation) return;
     if (!answer) {
-      this.set({ loading: false, loadingMore: false, hasMore: false });
+      this.update({ loading: false, loadingMore: false, hasMore: false });
       return;
     }
     // The cards report these very records when they are shown.
     const page = postsOf(answer).map((post) => ({ ...post }));
     markFetchedAt(page, sentAt);
     this.offset += page.length;
-    this.set({
+    this.update({
       posts: refresh ? page : [...this.snapshot.posts, ...page],
       hasMore: page.length >= FULL_PAGE,
       loading: false,
@@ -92,18 +78,18 @@ export class GroupPageDetailController extends ChangeNotifier {
   async toggleAction(): Promise<void> {
     const { acting, joined } = this.snapshot;
     if (acting || this.isClosed) return;
-    this.set({ acting: true });
+    this.update({ acting: true });
     const { isGroup, id } = this.params;
     const action = isGroup ? (joined ? 'group-leave' : 'group-join') : joined ? 'page-unlike' : 'page-like';
     const accepted = await this.api.connectUser(id, action);
     if (this.isClosed) return;
     if (!accepted) {
-      this.set({ acting: false });
+      this.update({ acting: false });
       this.showSnackBar('Failed to update status. Please try again.', true);
       return;
     }
     const now = !joined;
-    this.set({ joined: now, acting: false });
+    this.update({ joined: now, acting: false });
     if (isGroup) this.showSnackBar(now ? 'Joined group!' : 'Left group', false);
     else this.showSnackBar(now ? 'Liked page!' : 'Unliked page', false);
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { SnapshotNotifier } from '../../core/SnapshotNotifier';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import {
   filledOptions,
@@ -70,46 +70,32 @@ export type SubmitOutcome = 'published' | 'failed' | 'refused' | 'closed';
  * The post composer's state and rules, apart from the page. Answers that arrive after the page
  * closed change nothing; a failed post keeps everything the member entered.
  */
-export class CreatePostController extends ChangeNotifier {
-  private snapshot: ComposerSnapshot = {
-    text: '',
-    season: '',
-    episode: '',
-    price: '',
-    selectedFiles: [],
-    thumbnailPath: null,
-    postType: null,
-    switches: { isScheduled: false, isAnonymous: false, isAdult: false, tipsEnabled: false, isPaid: false },
-    pollOptions: [],
-    linkPreview: null,
-    isFetchingPreview: false,
-    previewDismissed: false,
-    isSubmitting: false,
-    progress: null,
-  };
+export class CreatePostController extends SnapshotNotifier<ComposerSnapshot> {
   private lastScrapedUrl: string | null = null;
   /** Only the answer to the latest preview request counts. */
   private previewRequest = 0;
   private nextOptionId = 1;
-  private isClosed = false;
 
   constructor(
     private readonly api: ComposerApi,
     private readonly messages: ComposerMessages,
   ) {
-    super();
-  }
-
-  getSnapshot = (): ComposerSnapshot => this.snapshot;
-
-  close(): void {
-    this.isClosed = true;
-  }
-
-  private update(change: Partial<ComposerSnapshot>): void {
-    if (this.isClosed) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    this.notifyListeners();
+    super({
+      text: '',
+      season: '',
+      episode: '',
+      price: '',
+      selectedFiles: [],
+      thumbnailPath: null,
+      postType: null,
+      switches: { isScheduled: false, isAnonymous: false, isAdult: false, tipsEnabled: false, isPaid: false },
+      pollOptions: [],
+      linkPreview: null,
+      isFetchingPreview: false,
+      previewDismissed: false,
+      isSubmitting: false,
+      progress: null,
+    });
   }
 
   setText = (text: string): void => {
