@@ -226,6 +226,32 @@ test.describe('the reels tab', () => {
     await expect(reelButton(page, reel, 'Unlock')).toBeHidden();
   });
 
+  test('reels with odd values show what they can: no crash, the lock only on paid ones, captions as text', async ({ page, baseURL, pageErrors }) => {
+    const odd: Reel[] = [
+      { post_id: 501, author_id: 3, author_name: 'No Video', text: '<b>Bold</b> <script>alert(1)</script>caption', likes: 'many' },
+      { post_id: '502', video_url: 'content/uploads/demo/videos/missing.mp4', thumbnail: 'content/missing.jpg', text: 'Broken address' },
+      { post_id: 503, video: 'content/uploads/demo/videos/video-4.mp4', post_price: 'abc', is_paid: 'no', text: 'Not paid' },
+      { post_id: 504, video: 'content/uploads/demo/videos/video-5.mp4', post_price: '-5', is_locked: '1', text: 'Locked by flag' },
+      { post_id: 505, video: 'content/uploads/demo/videos/video-6.mp4', post_price: '0.00', text: 'Free at zero' },
+    ];
+    await page.route('**/mobile-api/newsfeed.php?**type=reels**', (route) =>
+      route.fulfill({ json: queryOf(route.request()).get('offset') === '0' ? { reels: odd } : { data: [] } }),
+    );
+    await openReels(page, baseURL ?? '');
+    await expect(page.getByTestId('reel-501').getByText(/^Bold\b/)).toBeVisible();
+    await expect(page.getByTestId('reel-501').getByText(/<b>/)).toHaveCount(0);
+    await expect(reelButton(page, odd[0], 'Like')).toContainText('0');
+    const locked = [];
+    for (const reel of odd) {
+      await inView(page, reel);
+      locked.push(await reelButton(page, reel, 'Unlock').isVisible());
+      await page.keyboard.press('ArrowDown');
+    }
+    expect(locked).toEqual([false, false, false, true, false]);
+    await expectPlaying(page, odd[4]);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the reels page the explore drawer opens plays at once', async ({ page, baseURL }) => {
     await storeLoginBeforeLoad(page, await signInThroughService(page.request, baseURL ?? ''));
     await page.goto(baseURL ?? '');
