@@ -16,8 +16,6 @@ export type TabStackParamList = {
   TabRoot: undefined;
   /** The reels on a page of their own, playing at once (opened from the explore drawer). */
   ReelsPage: undefined;
-  /** A stand-in page showing a title: a hashtag, a mention and the like. */
-  TagPage: { title: string };
   /** The comments of the post shown on the card that opened it. */
   Comments: { post: PostRecord };
   /** One member; `userId`, when not empty, is preferred over `username`. */

@@ -7,7 +7,6 @@ export { default as ChatDetailPage } from './ChatDetailScreen';
 export { default as NotificationsPage } from './NotificationsScreen';
 export { default as HashtagPage } from './HashtagScreen';
 export { default as SearchPage } from './SearchScreen';
-export { StandInPageScreen as TagPage } from './StandInPageScreen';
 export { default as MenuPage } from './MenuScreen';
 export { default as SettingsPage } from './settings/SettingsScreen';
 export { default as PrivacySettingsPage } from './settings/PrivacySettingsScreen';

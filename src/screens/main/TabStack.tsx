@@ -17,7 +17,6 @@ const pageRoutes = [
 ] as const;
 const pages = [
   ...pageRoutes.map((route) => [route, onDemandPage(`${route}Page`)] as const),
-  ['TagPage', onDemandPage('TagPage')] as const,
   ['ReelsPage', onDemandPage('ReelsStandalonePage')] as const,
 ];
 
