@@ -1,15 +1,20 @@
 // The home feed in Chromium: a like tap to its redraw, and a fast scroll through 500 posts with the long tasks
 // and the worst frame it causes. The first post after the splash is firstPost.bench.mjs.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
 import { storePreferences } from './lib/member.mjs';
-import { addFrameFigures, count, frameFigureLists, frameRows, printRateTable } from './lib/report.mjs';
+import { addFrameFigures, count, frameFigureLists, frameRows, ms, printRateTable, printTable } from './lib/report.mjs';
 import { withSignedInExport } from './lib/service.mjs';
+import { slowFrameSummary, traced, workCounts } from './lib/trace.mjs';
 import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
 export const name = 'feed';
 export const description =
   'home feed: like tap to redraw, scroll through 500 posts; ' +
-  'BENCH_WEB_ROOT serves another web export, FEED_BENCH_PARTS=like,scroll picks parts';
+  'BENCH_WEB_ROOT serves another web export, FEED_BENCH_PARTS=like,scroll picks parts, ' +
+  'FEED_BENCH_TRACE=<folder> adds one traced scroll per CPU rate and says what its slow frames did';
 
 const DEFAULT_RUNS = 5;
 const RUN_TIMEOUT_MS = 60_000;
@@ -238,29 +243,50 @@ async function measureLike(chromium, baseURL, login, runs, rate) {
   return figures;
 }
 
-async function measureScroll(chromium, baseURL, login, runs, rate) {
-  const figures = { ...frameFigureLists(), blankFrames: [], duration: [] };
-  for (let i = 0; i < runs; i += 1) {
-    const context = await chromium.newContext(phone);
-    try {
-      await routeSyntheticTimeline(context, { pages: SCROLL_PAGES, pageSize: PAGE_SIZE, postAt: (n) => syntheticPost(n, baseURL) });
-      const page = await openFeedPage(context, baseURL, login, { timeoutMs: RUN_TIMEOUT_MS });
-      await slowCpu(page, rate);
-      const result = await page.evaluate(scrollToEnd, {
+/** One scroll to the end in a fresh profile; `around` wraps the scroll itself (to trace it). */
+async function scrollOnce(chromium, baseURL, login, rate, around = (page, scroll) => scroll()) {
+  const context = await chromium.newContext(phone);
+  try {
+    await routeSyntheticTimeline(context, { pages: SCROLL_PAGES, pageSize: PAGE_SIZE, postAt: (n) => syntheticPost(n, baseURL) });
+    const page = await openFeedPage(context, baseURL, login, { timeoutMs: RUN_TIMEOUT_MS });
+    await slowCpu(page, rate);
+    let result;
+    await around(page, async () => {
+      result = await page.evaluate(scrollToEnd, {
         step: SCROLL_STEP,
         endText: END_TEXT,
         lastNote: `note ${PAGE_SIZE * SCROLL_PAGES}`,
         timeoutMs: SCROLL_TIMEOUT_MS,
       });
-      if (!result.reachedEnd || !result.hasLastPost) throw new Error('The scroll did not reach the 500th post and the end of the feed');
-      addFrameFigures(figures, result);
-      figures.blankFrames.push(result.blankFrames);
-      figures.duration.push(result.durationMs);
-    } finally {
-      await context.close();
-    }
+    });
+    if (!result.reachedEnd || !result.hasLastPost) throw new Error('The scroll did not reach the 500th post and the end of the feed');
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureScroll(chromium, baseURL, login, runs, rate) {
+  const figures = { ...frameFigureLists(), blankFrames: [], duration: [] };
+  for (let i = 0; i < runs; i += 1) {
+    const result = await scrollOnce(chromium, baseURL, login, rate);
+    addFrameFigures(figures, result);
+    figures.blankFrames.push(result.blankFrames);
+    figures.duration.push(result.durationMs);
   }
   return figures;
+}
+
+/** A scroll under Chromium's tracing, apart from the measured runs (tracing slows the page): what its slow frames did. */
+async function traceScroll(chromium, baseURL, login, rate, folder) {
+  const file = path.join(folder, `feed-scroll-${rate}x.json`);
+  let events;
+  await scrollOnce(chromium, baseURL, login, rate, async (page, scroll) => (events = await traced(chromium, page, file, scroll)));
+  const { slow, slowMs, kinds } = slowFrameSummary(events);
+  console.log(`\nTraced scroll at ${rate}x CPU (${file}): ${slow} frames over 35 ms, ${ms(slowMs)} in all; main-thread self time in them:`);
+  printTable(['work', 'time'], kinds.map(({ name, ms: time }) => [name, ms(time)]));
+  console.log('Main thread over the whole traced scroll (counts and CPU time hold better than frame gaps on a busy machine):');
+  printTable(['event', 'count', 'CPU time'], workCounts(events).map(({ name, count: n, cpuMs }) => [name, String(n), ms(cpuMs)]));
 }
 
 export async function run(context) {
@@ -288,6 +314,11 @@ export async function run(context) {
         { label: 'frames with no post at the middle of the screen (count)', lists: byRate.map((f) => f.blankFrames), format: count },
         { label: 'scroll duration, first frame to the end', lists: byRate.map((f) => f.duration) },
       ]);
+      const traceFolder = process.env.FEED_BENCH_TRACE;
+      if (traceFolder) {
+        fs.mkdirSync(traceFolder, { recursive: true });
+        for (const rate of rates) await traceScroll(chromium, baseURL, login, rate, traceFolder);
+      }
     }
   });
 }

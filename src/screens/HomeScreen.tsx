@@ -17,6 +17,7 @@ import { CreateContentModals } from '../widgets/CreateContentModals';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
+import { FeedCell } from './home/FeedCell';
 import { FeedEmpty, FeedFooter, FeedItem } from './home/FeedParts';
 import { HomeAppBar } from './home/HomeAppBar';
 import { HomeFeedController, type HomeFeedType } from './home/HomeFeedController';
@@ -170,6 +171,7 @@ export function HomeScreen() {
           data={feed.posts as PostRecord[]}
           keyExtractor={keyExtractor}
           renderItem={renderPost}
+          CellRendererComponent={FeedCell}
           ListHeaderComponent={header}
           ListEmptyComponent={
             <View style={{ paddingBottom: bottomSpace }}>

@@ -1,7 +1,7 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
 import { mediaColors } from './mediaColors';
@@ -13,10 +13,13 @@ const MAX_HEIGHT = 500;
 const LOADING_HEIGHT = 300;
 const FAILED_HEIGHT = 200;
 
-/** The picture's box: its own shape at the card's width, kept between 200 and 500 high. */
-export function imageBoxHeight(boxWidth: number, imageWidth: number, imageHeight: number): number {
-  if (boxWidth <= 0 || imageWidth <= 0 || imageHeight <= 0) return LOADING_HEIGHT;
-  return Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, (boxWidth * imageHeight) / imageWidth));
+/**
+ * The picture's box: its own shape at the card's width, kept between 200 and 500 high. The shape alone
+ * sizes it, so the card is never measured first (which would cost a layout and a second draw).
+ */
+function imageBoxStyle(imageWidth: number, imageHeight: number) {
+  if (imageWidth <= 0 || imageHeight <= 0) return { height: LOADING_HEIGHT };
+  return { aspectRatio: imageWidth / imageHeight, minHeight: MIN_HEIGHT, maxHeight: MAX_HEIGHT };
 }
 
 interface Props {
@@ -30,7 +33,6 @@ interface Props {
  * to cover; a tap opens it full screen.
  */
 export function PostSinglePhoto({ address, onDoubleTap }: Props) {
-  const [width, setWidth] = useState(0);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [isFailed, setFailed] = useState(false);
   const { gallery, _showZoomableGallery } = useZoomableGallery();
@@ -43,14 +45,13 @@ export function PostSinglePhoto({ address, onDoubleTap }: Props) {
       </View>
     );
   }
-  const height = size ? imageBoxHeight(width, size.width, size.height) : LOADING_HEIGHT;
+  const boxStyle = imageBoxStyle(size?.width ?? 0, size?.height ?? 0);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open photo"
       onPress={onPress}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={{ height }}
+      style={boxStyle}
     >
       {!size && (
         <View style={StyleSheet.absoluteFill}>
