@@ -74,8 +74,8 @@ for (const theme of themes) {
     await exitDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
 
     await button(page, 'Create').click();
-    await expect(message(page, MESSAGES.createSoon)).toBeVisible();
-    await shot('shell-create-toast');
+    await expect(button(page, 'Event')).toBeVisible();
+    await shot('shell-create-hub');
 
     // A phone page never scrolls as a whole: nothing may reach past its edges.
     const fits = Object.fromEntries(Object.keys(overflow).map((name) => [name, { right: 0, bottom: 0 }]));

@@ -2,14 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   DEMO,
-  MESSAGES,
   TABS,
   button,
   exitDialog,
   expectShell,
   heading,
   logIn,
-  message,
   openLoginThroughSkip,
   passSplash,
   signInThroughService,
@@ -105,11 +103,14 @@ test.describe('"Create"', () => {
   ];
 
   for (const c of cases) {
-    test(`${c.name} shows the toast and keeps the tab and page`, async ({ page, baseURL }) => {
+    test(`${c.name} opens the create hub over the tab and page, which stay when it closes`, async ({ page, baseURL }) => {
       await openShell(page, baseURL!);
       await c.open(page);
       await button(page, 'Create').click();
-      await expect(message(page, MESSAGES.createSoon)).toBeVisible();
+      await expect(button(page, 'Event')).toBeVisible();
+      // The dimmed page around the sheet closes it.
+      await button(page, 'Close').click({ position: { x: 200, y: 40 } });
+      await expect(button(page, 'Event')).toBeHidden();
       await expectShell(page, c.shown(page));
       for (const other of TABS.filter((name) => name !== c.selected)) await expect(tabRoot(page, other)).toBeHidden();
     });

@@ -21,7 +21,6 @@ export const MESSAGES = {
   passwordsDiffer: 'Passwords do not match.',
   emptyFields: 'Please fill all fields.',
   googleFailed: 'Google Sign-In failed or was canceled.',
-  createSoon: 'Creating posts and stories is coming soon.',
 } as const;
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
