@@ -1,29 +1,7 @@
 import { forwardRef, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-type SizeListener = (width: number, height: number) => void;
-
-const listeners = new Map<Element, SizeListener>();
-let observer: ResizeObserver | null = null;
-
-// The observer reports sizes the browser already laid out; the usual layout event measures each cell
-// again in a timer, which forces another layout of the whole list in the middle of a scroll.
-function observeSize(element: Element, listener: SizeListener): () => void {
-  observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const box = entry.borderBoxSize?.[0];
-      const width = box ? box.inlineSize : entry.contentRect.width;
-      const height = box ? box.blockSize : entry.contentRect.height;
-      listeners.get(entry.target)?.(width, height);
-    }
-  });
-  listeners.set(element, listener);
-  observer.observe(element);
-  return () => {
-    listeners.delete(element);
-    observer?.unobserve(element);
-  };
-}
+import { observeSize } from '../../widgets/layout/observeSize.web';
 
 interface Props {
   style?: StyleProp<ViewStyle>;

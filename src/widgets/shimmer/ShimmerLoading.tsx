@@ -1,29 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
-
-const SWEEP_MS = 1500;
-
-/** Material grey 900/800 in dark, 300/100 in light. */
-export function shimmerColours(isDark: boolean): { base: string; highlight: string } {
-  return isDark ? { base: '#212121', highlight: '#424242' } : { base: '#E0E0E0', highlight: '#F5F5F5' };
-}
-
-/** An infinite size means "as large as the parent allows". */
-function sizeOf(value: number): DimensionValue {
-  return Number.isFinite(value) ? value : '100%';
-}
-
-interface Props {
-  width: number;
-  height: number;
-  borderRadius: number;
-}
+import { shimmerColours, sizeOf, SWEEP_MS, type ShimmerProps } from './shimmerLook';
 
 /** A grey placeholder shape with a light band sweeping diagonally across it every 1.5 s. */
-export function ShimmerLoading({ width, height, borderRadius }: Props) {
+export function ShimmerLoading({ width, height, borderRadius }: ShimmerProps) {
   const theme = useAppTheme();
   const { base, highlight } = shimmerColours(theme.isDark);
   const [progress] = useState(() => new Animated.Value(0));

@@ -1,4 +1,5 @@
 export { GridSkeleton } from './GridSkeleton';
 export { PostSkeleton, PostSkeletons } from './PostSkeleton';
-export { ShimmerLoading, shimmerColours } from './ShimmerLoading';
+export { ShimmerLoading } from './ShimmerLoading';
+export { shimmerColours } from './shimmerLook';
 export { UserListSkeleton } from './UserListSkeleton';
