@@ -213,13 +213,13 @@ export const accountEndpoints = {
 
   updateOnesignalId: (subscriptionId: string): Promise<boolean> =>
     callService({
-      call: {
+      call: async () => ({
         method: 'POST',
         path: '/apis/php/user/onesignal',
         token: { placements: ['bearer'], required: true },
-        headers: securityHeaders(),
+        headers: await securityHeaders(),
         body: { kind: 'json', value: { onesignal_id: subscriptionId } },
-      },
+      }),
       label: 'Update OneSignal ID Error: ',
       neutral: false,
       linesAfter: ({ status, body }) => [`Update OneSignal ID: ${status} - ${body}`],

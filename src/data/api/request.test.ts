@@ -399,9 +399,9 @@ describe('envelope', () => {
 });
 
 describe('security headers', () => {
-  it('sign the whole-second timestamp with the key text itself', () => {
+  it('sign the whole-second timestamp with the key text itself', async () => {
     fake.setNow(1_766_145_600_999);
-    const headers = new ApiService()._getSecurityHeaders();
+    const headers = await new ApiService()._getSecurityHeaders();
     const expected = createHmac('sha256', Buffer.from(TEST_SIGNING_KEY, 'utf8')).update('1766145600').digest('hex');
     expect(Object.entries(headers)).toEqual([
       ['Content-Type', 'application/json'],
@@ -411,14 +411,14 @@ describe('security headers', () => {
     ]);
   });
 
-  it('two requests in the same second carry the same signature; the next second differs', () => {
+  it('two requests in the same second carry the same signature; the next second differs', async () => {
     const api = new ApiService();
     fake.setNow(1_766_145_600_000);
-    const first = api._getSecurityHeaders();
+    const first = await api._getSecurityHeaders();
     fake.setNow(1_766_145_600_900);
-    const second = api._getSecurityHeaders();
+    const second = await api._getSecurityHeaders();
     fake.setNow(1_766_145_601_000);
-    const third = api._getSecurityHeaders();
+    const third = await api._getSecurityHeaders();
     expect(second['x-signature']).toBe(first['x-signature']);
     expect(third['x-signature']).not.toBe(first['x-signature']);
     expect(third['x-signature']).toMatch(/^[0-9a-f]{64}$/);
