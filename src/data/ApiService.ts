@@ -1,5 +1,4 @@
 import { accountEndpoints } from './api/account';
-import { chatEndpoints } from './api/chats';
 import { commentEndpoints, commentsCache } from './api/comments';
 import { getNewsfeed } from './api/feed';
 import { _cacheData, getCachedNewsfeed, updateAuthorInCache, updateItemInCache } from './api/feedCache';
@@ -16,6 +15,8 @@ import { securityHeaders } from './api/security';
 
 // Endpoints of pages off the first path: their code loads on first use (see onFirstCall).
 const reels = onFirstCall(() => import('./api/reelsEndpoints').then((module) => module.reelsEndpoints), 'Reels unavailable: ');
+const signIn = onFirstCall(() => import('./api/signIn').then((module) => module.signInEndpoints), 'Sign-in unavailable: ');
+const chats = onFirstCall(() => import('./api/chats').then((module) => module.chatEndpoints), 'Chats unavailable: ');
 const communities = onFirstCall(() => import('./api/communities').then((module) => module.communityEndpoints), 'Communities unavailable: ');
 const stories = onFirstCall(() => import('./api/stories').then((module) => module.storyEndpoints), 'Stories unavailable: ');
 const linkPreviews = onFirstCall(() => import('./api/linkPreview').then((module) => module.linkPreviewEndpoints), 'Link previews unavailable: ');
@@ -40,13 +41,16 @@ export class ApiService {
 
   _getSecurityHeaders = securityHeaders;
 
-  login = accountEndpoints.login;
-  register = accountEndpoints.register;
-  loginWithGoogle = accountEndpoints.loginWithGoogle;
+  // A login that cannot even load its code fails as a login does: it raises.
+  login = signIn('login', (reason) => {
+    throw new Error(reason);
+  });
+  register = signIn('register', () => false);
+  loginWithGoogle = signIn('loginWithGoogle', () => null);
   getUserInfo = accountEndpoints.getUserInfo;
   getUserInfoForLogin = accountEndpoints.getUserInfoForLogin;
-  updateOnesignalId = accountEndpoints.updateOnesignalId;
-  updateOnboardingPreferences = accountEndpoints.updateOnboardingPreferences;
+  updateOnesignalId = signIn('updateOnesignalId', () => false);
+  updateOnboardingPreferences = signIn('updateOnboardingPreferences', () => undefined);
   getUnlockedPosts = accountEndpoints.getUnlockedPosts;
 
   getNewsfeed = getNewsfeed;
@@ -69,10 +73,10 @@ export class ApiService {
   getProfilePosts = profileEndpoints.getProfilePosts;
   getProfilePhotos = profileEndpoints.getProfilePhotos;
 
-  getConversations = chatEndpoints.getConversations;
-  getMessages = chatEndpoints.getMessages;
-  sendMessage = chatEndpoints.sendMessage;
-  getConversationId = chatEndpoints.getConversationId;
+  getConversations = chats('getConversations', () => null);
+  getMessages = chats('getMessages', () => null);
+  sendMessage = chats('sendMessage', () => false);
+  getConversationId = chats('getConversationId', () => null);
 
   search = searchEndpoints.search;
   getHashtagPosts = hashtagEndpoints.getHashtagPosts;

@@ -271,3 +271,37 @@ describe('unlocked posts', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('when the sign-in code cannot be loaded', () => {
+  function isolatedService(): { service: ApiService; lines: string[] } {
+    let service = api;
+    let lines: string[] = [];
+    // A module registry of its own, where the sign-in module fails to load.
+    jest.isolateModules(() => {
+      jest.doMock('./signIn', () => {
+        throw new Error('chunk lost');
+      });
+      const isolated = jest.requireActual<typeof import('../../testing/fakePlatform')>('../../testing/fakePlatform');
+      lines = isolated.installFakePlatform().lines;
+      service = new (jest.requireActual<typeof import('../ApiService')>('../ApiService').ApiService)();
+    });
+    return { service, lines };
+  }
+  afterEach(() => jest.dontMock('./signIn'));
+
+  it('a login raises, as a failed login does', async () => {
+    const { service, lines } = isolatedService();
+    await expect(service.login('ana', PASSWORD)).rejects.toThrow('chunk lost');
+    expect(lines).toEqual(['Sign-in unavailable: chunk lost']);
+  });
+
+  it.each<[string, (service: ApiService) => Promise<unknown>, unknown]>([
+    ['a registration is refused', (service) => service.register('ana', 'ana@example.org', PASSWORD), false],
+    ['a Google sign-in gives no token', (service) => service.loginWithGoogle('Ana', 'ana@example.org', 'id-token', null), null],
+    ['the push registration is not sent', (service) => service.updateOnesignalId('sub-1'), false],
+  ])('%s, with one line', async (_case, call, result) => {
+    const { service, lines } = isolatedService();
+    await expect(call(service)).resolves.toEqual(result);
+    expect(lines).toEqual(['Sign-in unavailable: chunk lost']);
+  });
+});
