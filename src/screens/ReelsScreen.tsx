@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { loadMediaKit } from '../widgets/media/loadMediaKit';
 import { ReelsControlContext } from './main/reelsControl';
 import { ReelFeedController } from './reels/ReelFeedController';
 import { ReelFeedView } from './reels/ReelFeedView';
+import { VideoSurface } from './reels/reelParts';
 import { createReelsApi } from './reels/reelsApi';
 import { REEL_TABS, ReelsScreenController } from './reels/ReelsScreenController';
 
@@ -50,6 +51,8 @@ export function ReelsScreen({ isActive }: Props) {
   const [isFocused, setFocused] = useState(() => navigation.isFocused());
 
   useEffect(() => {
+    // The player code arrives while the first page is asked for, not after it.
+    VideoSurface.load().catch(() => {});
     screen.start();
     return () => screen.close();
   }, [screen]);
@@ -81,7 +84,7 @@ export function ReelsScreen({ isActive }: Props) {
     };
   }, [navigation, screen]);
 
-  const openProfile = (username: string) => navigation.navigate('Profile', { username });
+  const openProfile = useCallback((username: string) => navigation.navigate('Profile', { username }), [navigation]);
   const selected = screen.selectedIndex;
 
   return (

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
@@ -56,7 +56,7 @@ const SHEET_BACKGROUND = '#121212';
 
 /** One page of a reels feed: the video full screen with its author, caption, progress and actions. */
 export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
-  const { reel, player, isCurrent, isMuted, playbackSpeed, autoScroll, api } = props;
+  const { reel, player, isCurrent, isMuted, playbackSpeed, autoScroll, api, onInteraction, onOpenProfile } = props;
   const theme = useAppTheme();
   const { height: screenHeight } = useWindowDimensions();
   const auth = useStateObject(AuthStateKey);
@@ -68,7 +68,6 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
   const purchase = useReelPurchase(reel, postId, api, (record) => props.onUnlocked(postId, record));
   const { isLocked, isAnonymous } = reelFactsOf(reel, purchase.isPurchased);
   const state = usePlayerState(player);
-  const [isCaptionExpanded, setCaptionExpanded] = useState(false);
   const [infoHeight, setInfoHeight] = useState(0);
   const [isCommentsOpen, setCommentsOpen] = useState(false);
   const wasPlayingBeforeComments = useRef(false);
@@ -96,11 +95,12 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
     else player.play();
   };
 
-  const _toggleLike = () => {
+  // The page's controls keep their callbacks while the video plays, pauses or comes into view.
+  const _toggleLike = useCallback(() => {
     if (postId === '') return;
     void auth.toggleLike(postId);
-    props.onInteraction(authorId, text, postId);
-  };
+    onInteraction(authorId, text, postId);
+  }, [auth, authorId, onInteraction, postId, text]);
 
   const onDoubleTap = () => {
     if (!player || isLocked) return;
@@ -110,18 +110,20 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
   };
   const onShadingPress = useTapOrDoubleTap(togglePlayback, onDoubleTap);
 
-  const _showComments = () => {
+  const _showComments = useCallback(() => {
+    onInteraction(authorId, text, postId);
     if (postId === '') return;
     wasPlayingBeforeComments.current = player?.isPlaying() ?? false;
     player?.pause();
     setCommentsOpen(true);
-  };
+  }, [authorId, onInteraction, player, postId, text]);
   const closeComments = () => {
     setCommentsOpen(false);
     if (isMounted() && wasPlayingBeforeComments.current) player?.play();
   };
 
-  const _shareReel = async () => {
+  const _shareReel = useCallback(async () => {
+    onInteraction(authorId, text, postId);
     if (postId === '') return;
     try {
       const outcome = await platform().shareSheet.share({ message: reelShareText(reel, platform().settings.apiBaseUrl) });
@@ -132,18 +134,17 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
     } catch {
       // Ends quietly: nothing was shared.
     }
-  };
+  }, [api, authorId, isMounted, onInteraction, postId, reel, text]);
 
-  const openAuthor = () => {
+  const openAuthor = useCallback(() => {
     player?.pause();
-    props.onOpenProfile(textOf(reel.author_username));
-  };
+    onOpenProfile(textOf(reel.author_username));
+  }, [onOpenProfile, player, reel]);
 
   const bottom = theme.isDark ? 155 : 110;
   // A long caption would run under the bar: the bar then rides just above it.
   const barBottom = Math.max(theme.isDark ? 255 : 210, bottom + infoHeight);
   const thumbnail = addressOf(reel.thumbnail);
-  const caption = cleanPostText(text);
 
   return (
     <View style={styles.page} testID={`reel-${postId}`}>
@@ -190,55 +191,26 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
         </Pressable>
       )}
 
-      <View style={styles.topRight}>
-        <IconButton label={isMuted ? 'Unmute' : 'Mute'} icon={isMuted ? 'volume-off' : 'volume-up'} onPress={props.onToggleMute} />
-        <IconButton
-          label={autoScroll ? 'Auto-Scroll Next' : 'Loop Reel'}
-          icon={autoScroll ? 'swipe-up' : 'repeat'}
-          color={autoScroll ? '#69F0AE' : WHITE}
-          onPress={props.onToggleAutoScroll}
-        />
-      </View>
-      <View style={[styles.arrows, { top: screenHeight * 0.35 }]}>
-        <IconButton label="Previous reel" icon="keyboard-arrow-up" size={36} onPress={props.onPrev} />
-        <IconButton label="Next reel" icon="keyboard-arrow-down" size={36} onPress={props.onNext} />
-      </View>
-
-      <View style={[styles.info, { bottom }]} onLayout={(event) => setInfoHeight(event.nativeEvent.layout.height)}>
-        <AuthorRow reel={reel} authorId={authorId} isAnonymous={isAnonymous} onOpen={openAuthor} />
-        {caption !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Caption" onPress={() => setCaptionExpanded((expanded) => !expanded)}>
-            <Text style={styles.caption} numberOfLines={isCaptionExpanded ? undefined : 4}>
-              {caption}
-            </Text>
-          </Pressable>
-        )}
-      </View>
-
-      <View style={[styles.actions, { bottom }]}>
-        <LikeAction postId={postId} onPress={_toggleLike} />
-        <Action
-          icon="chat-bubble-outline"
-          label={textOr0(reel.comments)}
-          accessibilityLabel="Comments"
-          onPress={() => {
-            props.onInteraction(authorId, text, postId);
-            _showComments();
-          }}
-        />
-        <Action
-          icon="reply"
-          mirrored
-          label="Share"
-          accessibilityLabel="Share"
-          onPress={() => {
-            props.onInteraction(authorId, text, postId);
-            void _shareReel();
-          }}
-        />
-        <Action icon="speed" label={speedLabel(playbackSpeed)} accessibilityLabel={`Speed ${speedLabel(playbackSpeed)}`} onPress={props.onCycleSpeed} />
-        <Action icon="more-vert" accessibilityLabel="More" onPress={() => {}} />
-      </View>
+      <ReelControls
+        reel={reel}
+        postId={postId}
+        authorId={authorId}
+        isAnonymous={isAnonymous}
+        isMuted={isMuted}
+        playbackSpeed={playbackSpeed}
+        autoScroll={autoScroll}
+        bottom={bottom}
+        onToggleMute={props.onToggleMute}
+        onToggleAutoScroll={props.onToggleAutoScroll}
+        onCycleSpeed={props.onCycleSpeed}
+        onNext={props.onNext}
+        onPrev={props.onPrev}
+        onLike={_toggleLike}
+        onComments={_showComments}
+        onShare={_shareReel}
+        onOpenAuthor={openAuthor}
+        onInfoHeight={setInfoHeight}
+      />
 
       {player && state.isReady && (
         <View style={[styles.progress, { bottom: barBottom }]}>
@@ -272,6 +244,72 @@ export const ReelItem = memo(function ReelItem(props: ReelItemProps) {
         />
       )}
     </View>
+  );
+});
+
+interface ReelControlsProps {
+  reel: PostRecord;
+  postId: string;
+  authorId: string;
+  isAnonymous: boolean;
+  isMuted: boolean;
+  playbackSpeed: number;
+  autoScroll: boolean;
+  /** Where the caption and the action column end, above the bottom bar. */
+  bottom: number;
+  onToggleMute: () => void;
+  onToggleAutoScroll: () => void;
+  onCycleSpeed: () => void;
+  onNext: () => void;
+  onPrev: () => void;
+  onLike: () => void;
+  onComments: () => void;
+  onShare: () => Promise<void>;
+  onOpenAuthor: () => void;
+  onInfoHeight: (height: number) => void;
+}
+
+/** The buttons, author, caption and actions over the video: they redraw for their own props, not when the video plays or pauses. */
+const ReelControls = memo(function ReelControls(props: ReelControlsProps) {
+  const { reel, postId, authorId, isMuted, autoScroll, playbackSpeed, bottom } = props;
+  const { height: screenHeight } = useWindowDimensions();
+  const [isCaptionExpanded, setCaptionExpanded] = useState(false);
+  const caption = cleanPostText(textOf(reel.text));
+  return (
+    <>
+      <View style={styles.topRight}>
+        <IconButton label={isMuted ? 'Unmute' : 'Mute'} icon={isMuted ? 'volume-off' : 'volume-up'} onPress={props.onToggleMute} />
+        <IconButton
+          label={autoScroll ? 'Auto-Scroll Next' : 'Loop Reel'}
+          icon={autoScroll ? 'swipe-up' : 'repeat'}
+          color={autoScroll ? '#69F0AE' : WHITE}
+          onPress={props.onToggleAutoScroll}
+        />
+      </View>
+      <View style={[styles.arrows, { top: screenHeight * 0.35 }]}>
+        <IconButton label="Previous reel" icon="keyboard-arrow-up" size={36} onPress={props.onPrev} />
+        <IconButton label="Next reel" icon="keyboard-arrow-down" size={36} onPress={props.onNext} />
+      </View>
+
+      <View style={[styles.info, { bottom }]} onLayout={(event) => props.onInfoHeight(event.nativeEvent.layout.height)}>
+        <AuthorRow reel={reel} authorId={authorId} isAnonymous={props.isAnonymous} onOpen={props.onOpenAuthor} />
+        {caption !== '' && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Caption" onPress={() => setCaptionExpanded((expanded) => !expanded)}>
+            <Text style={styles.caption} numberOfLines={isCaptionExpanded ? undefined : 4}>
+              {caption}
+            </Text>
+          </Pressable>
+        )}
+      </View>
+
+      <View style={[styles.actions, { bottom }]}>
+        <LikeAction postId={postId} onPress={props.onLike} />
+        <Action icon="chat-bubble-outline" label={textOr0(reel.comments)} accessibilityLabel="Comments" onPress={props.onComments} />
+        <Action icon="reply" mirrored label="Share" accessibilityLabel="Share" onPress={() => void props.onShare()} />
+        <Action icon="speed" label={speedLabel(playbackSpeed)} accessibilityLabel={`Speed ${speedLabel(playbackSpeed)}`} onPress={props.onCycleSpeed} />
+        <Action icon="more-vert" accessibilityLabel="More" onPress={() => {}} />
+      </View>
+    </>
   );
 });
 

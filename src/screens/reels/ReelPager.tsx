@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { POOL_AHEAD, POOL_BEHIND } from './ReelFeedController';
 import { usePagerWheelAndKeys } from './usePagerWheelAndKeys';
@@ -16,6 +16,8 @@ const CLICK_AFTER_DRAG_MS = 100;
 
 interface Props {
   count: number;
+  /** The height of a page: the pager's own, measured by the feed before its reels arrive. */
+  height: number;
   currentIndex: number;
   /** Draws one page; `isCurrent` tells the page in view from those kept ready around it. */
   renderPage: (index: number, isCurrent: boolean) => ReactNode;
@@ -120,39 +122,52 @@ class PagerMotion {
   }
 }
 
-/** A vertical pager of full-height pages; it draws the pages whose players the feed keeps, one behind to three ahead. */
-export function ReelPager({ count, currentIndex, renderPage, keyOf, onPageChanged, onRefresh, isRefreshing, isActive, bindAnimator }: Props) {
-  const [height, setHeight] = useState(0);
+/** The pages drawn around `centre`: the pool's window, one behind to three ahead. */
+function windowAround(centre: number, count: number): { first: number; last: number } {
+  return { first: Math.max(0, centre - POOL_BEHIND), last: Math.min(count - 1, centre + POOL_AHEAD) };
+}
+
+function indicesOf({ first, last }: { first: number; last: number }): number[] {
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
+}
+
+/**
+ * A vertical pager of full-height pages; it draws the pages whose players the feed keeps, one behind to
+ * three ahead. The drawn window follows a page change in a later, interruptible render: the frame that
+ * ends a swipe mounts and unmounts no page, so the next reel starts at once.
+ */
+export function ReelPager({ count, height, currentIndex, renderPage, keyOf, onPageChanged, onRefresh, isRefreshing, isActive, bindAnimator }: Props) {
   const [node, setNode] = useState<View | null>(null);
   const [motion] = useState(() => new PagerMotion({ onPageChanged, onRefresh }));
+  const [drawnAround, setDrawnAround] = useState(currentIndex);
   useLayoutEffect(() => motion.sync(count, currentIndex, height));
   useEffect(() => {
     bindAnimator((index) => motion.moveTo(index, true));
     return () => bindAnimator(null);
   }, [bindAnimator, motion]);
   useEffect(() => motion.showRefreshing(isRefreshing), [isRefreshing, motion]);
+  // Moves quicker than the drawing (or a jump): the window catches up in this drawing instead of pages piling up.
+  if (Math.abs(currentIndex - drawnAround) > 1) setDrawnAround(currentIndex);
+  useEffect(() => {
+    if (drawnAround !== currentIndex) startTransition(() => setDrawnAround(currentIndex));
+  }, [currentIndex, drawnAround]);
   usePagerWheelAndKeys(node, isActive, (direction) => motion.moveTo(motion.current + direction, true), () => motion.isClickOfDrag());
 
-  const first = Math.max(0, currentIndex - POOL_BEHIND);
-  const last = Math.min(count - 1, currentIndex + POOL_AHEAD);
-  const pages: ReactNode[] = [];
-  if (height > 0) {
-    for (let index = first; index <= last; index += 1) {
-      pages.push(
-        <View key={keyOf(index)} style={[styles.page, { top: index * height, height }]} aria-hidden={index !== currentIndex}>
-          {renderPage(index, index === currentIndex)}
-        </View>,
-      );
-    }
-  }
+  const wanted = windowAround(currentIndex, count);
+  // The page in view and its neighbours are drawn whatever the window (a jump, swipes quicker than the window).
+  const drawn = new Set([...indicesOf(windowAround(drawnAround, count)), ...indicesOf({ first: Math.max(0, currentIndex - 1), last: Math.min(count - 1, currentIndex + 1) })]);
+  const pages =
+    height > 0
+      ? [...drawn]
+          .sort((a, b) => a - b)
+          .map((index) => (
+            <PagerPage key={keyOf(index)} top={index * height} height={height} isCurrent={index === currentIndex} isLeaving={index < wanted.first || index > wanted.last}>
+              {renderPage(index, index === currentIndex)}
+            </PagerPage>
+          ))
+      : [];
   return (
-    <View
-      ref={setNode}
-      testID="reels-pager"
-      style={styles.viewport}
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-      {...motion.panHandlers}
-    >
+    <View ref={setNode} testID="reels-pager" style={styles.viewport} {...motion.panHandlers}>
       <Animated.View style={[styles.strip, { transform: [{ translateY: motion.offset }] }]}>{pages}</Animated.View>
       <Animated.View pointerEvents="none" style={[styles.refresh, { transform: [{ translateY: motion.pull }], opacity: motion.pull.interpolate({ inputRange: [0, 20], outputRange: [0, 1], extrapolate: 'clamp' }) }]}>
         <View style={styles.disc}>
@@ -162,6 +177,27 @@ export function ReelPager({ count, currentIndex, renderPage, keyOf, onPageChange
     </View>
   );
 }
+
+interface PagerPageProps {
+  top: number;
+  height: number;
+  isCurrent: boolean;
+  /** Out of the pool's window, removed by the next drawing of the window. */
+  isLeaving: boolean;
+  children: ReactNode;
+}
+
+/** A page on its way out keeps its last drawing: nothing redraws it (its player gone) just before it goes. */
+const PagerPage = memo(
+  function PagerPage({ top, height, isCurrent, children }: PagerPageProps) {
+    return (
+      <View style={[styles.page, { top, height }]} aria-hidden={!isCurrent}>
+        {children}
+      </View>
+    );
+  },
+  (_previous, next) => next.isLeaving,
+);
 
 const styles = StyleSheet.create({
   // A mouse drag pages instead of selecting text (a selection would end the drag on the web), and
