@@ -2,17 +2,20 @@
 // each timed from the end of the swipe to the next reel's first frame playing, with the players alive,
 // the long tasks and the renderer's memory after 10 and after 50 swipes.
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
 import { storePreferences } from './lib/member.mjs';
-import { count, ms, printRateTable } from './lib/report.mjs';
+import { count, ms, printRateTable, printTable } from './lib/report.mjs';
 import { withSignedInExport } from './lib/service.mjs';
 import { FEED_URL } from './lib/syntheticFeed.mjs';
+import { slowFrameSummary, traced, workCounts } from './lib/trace.mjs';
 
 export const name = 'reels';
 export const description =
   'reels tab: opening it to the first reel playing, 50 swipes each to the next reel playing, players alive, ' +
-  'long tasks, renderer memory after 10 and 50 swipes; BENCH_WEB_ROOT serves another web export';
+  'long tasks, renderer memory after 10 and 50 swipes; BENCH_WEB_ROOT serves another web export; ' +
+  'REELS_BENCH_TRACE=<folder> adds one traced run per CPU rate and says what its slow frames did';
 
 const DEFAULT_RUNS = 2;
 const SWIPES = 50;
@@ -155,7 +158,11 @@ async function swipeUp(page) {
   await page.mouse.up();
 }
 
-async function measureRun(chromium, baseURL, login, rate) {
+/**
+ * One run: the tab opened, then the swipes. `record(page, body)` runs the whole of it (a trace
+ * around it, say); by default it just runs it.
+ */
+async function measureRun(chromium, baseURL, login, rate, record = (_page, body) => body()) {
   const context = await chromium.newContext(phone);
   try {
     await routeSyntheticReels(context);
@@ -171,39 +178,60 @@ async function measureRun(chromium, baseURL, login, rate) {
     const pageSession = await slowCpu(page, rate);
     const browserSession = await chromium.newBrowserCDPSession();
 
-    const firstPlay = page.evaluate(nextPlayingFrame, { targetId: null, timeoutMs: PLAY_TIMEOUT_MS });
-    await reelsTab.click();
-    const first = await firstPlay;
-    const tabTap = await page.evaluate(() => window.__reelsBench.tabTaps.at(-1));
-    const figures = { open: first.at - tabTap, swipes: [], asks: [], memory: {}, heap: {} };
-
-    const swipesStart = await page.evaluate(() => performance.now());
-    for (let swipe = 1; swipe <= SWIPES; swipe += 1) {
-      await page.waitForTimeout(WATCH_MS);
-      const targetId = await page.evaluate(nextReelId);
-      if (!targetId) throw new Error(`no reel below the one in view before swipe ${swipe}`);
-      const played = page.evaluate(nextPlayingFrame, { targetId, timeoutMs: PLAY_TIMEOUT_MS });
-      await swipeUp(page);
-      const next = await played;
-      const { release, asked } = await page.evaluate((id) => ({ release: window.__reelsBench.mouseUps.at(-1), asked: window.__reelsBench.playCalls.get(id) }), targetId);
-      figures.swipes.push(Math.max(0, next.at - release));
-      figures.asks.push(Math.max(0, asked - release));
-      if (MEMORY_AT.includes(swipe)) {
-        await pageSession.send('HeapProfiler.collectGarbage');
-        figures.memory[swipe] = await rendererMegabytes(browserSession);
-        figures.heap[swipe] = (await pageSession.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
-      }
-    }
-    const watched = await page.evaluate((since) => {
-      const state = window.__reelsBench;
-      const tasks = state.longTasks.filter((task) => task.start >= since).map((task) => task.duration);
-      return { longTasks: tasks, mostVideos: state.mostVideos, videosSeen: state.videosSeen.size };
-    }, swipesStart);
-    await browserSession.detach();
-    return { ...figures, ...watched };
+    return await record(page, () => openAndSwipe(page, reelsTab, pageSession, browserSession));
   } finally {
     await context.close();
   }
+}
+
+/** Chooses the reels tab, then swipes through the reels: the run's figures. */
+async function openAndSwipe(page, reelsTab, pageSession, browserSession) {
+  const firstPlay = page.evaluate(nextPlayingFrame, { targetId: null, timeoutMs: PLAY_TIMEOUT_MS });
+  await reelsTab.click();
+  const first = await firstPlay;
+  const tabTap = await page.evaluate(() => window.__reelsBench.tabTaps.at(-1));
+  const figures = { open: first.at - tabTap, swipes: [], asks: [], memory: {}, heap: {} };
+
+  const swipesStart = await page.evaluate(() => performance.now());
+  for (let swipe = 1; swipe <= SWIPES; swipe += 1) {
+    await page.waitForTimeout(WATCH_MS);
+    const targetId = await page.evaluate(nextReelId);
+    if (!targetId) throw new Error(`no reel below the one in view before swipe ${swipe}`);
+    const played = page.evaluate(nextPlayingFrame, { targetId, timeoutMs: PLAY_TIMEOUT_MS });
+    await swipeUp(page);
+    const next = await played;
+    const { release, asked } = await page.evaluate((id) => ({ release: window.__reelsBench.mouseUps.at(-1), asked: window.__reelsBench.playCalls.get(id) }), targetId);
+    figures.swipes.push(Math.max(0, next.at - release));
+    figures.asks.push(Math.max(0, asked - release));
+    if (MEMORY_AT.includes(swipe)) {
+      await pageSession.send('HeapProfiler.collectGarbage');
+      figures.memory[swipe] = await rendererMegabytes(browserSession);
+      figures.heap[swipe] = (await pageSession.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+    }
+  }
+  const watched = await page.evaluate((since) => {
+    const state = window.__reelsBench;
+    const tasks = state.longTasks.filter((task) => task.start >= since).map((task) => task.duration);
+    return { longTasks: tasks, mostVideos: state.mostVideos, videosSeen: state.videosSeen.size };
+  }, swipesStart);
+  await browserSession.detach();
+  return { ...figures, ...watched };
+}
+
+/** A run under Chromium's tracing, apart from the measured runs (tracing slows the page): what its slow frames did. */
+async function traceRun(chromium, baseURL, login, rate, folder) {
+  const file = path.join(folder, `reels-${rate}x.json`);
+  let events;
+  await measureRun(chromium, baseURL, login, rate, async (page, body) => {
+    let result;
+    events = await traced(chromium, page, file, async () => (result = await body()));
+    return result;
+  });
+  const { slow, slowMs, kinds } = slowFrameSummary(events);
+  console.log(`\nTraced run at ${rate}x CPU (${file}): ${slow} frames over 35 ms, ${ms(slowMs)} in all; main-thread self time in them:`);
+  printTable(['work', 'time'], kinds.map(({ name, ms: time }) => [name, ms(time)]));
+  console.log('Main thread over the whole traced run (counts and CPU time hold better than frame gaps on a busy machine):');
+  printTable(['event', 'count', 'CPU time'], workCounts(events).map(({ name, count: n, cpuMs }) => [name, String(n), ms(cpuMs)]));
 }
 
 const median = (values) => {
@@ -240,5 +268,10 @@ export async function run(context) {
       row('JavaScript heap after 10 swipes', (r) => r.heap[10], megabytes),
       row('JavaScript heap after 50 swipes', (r) => r.heap[50], megabytes),
     ]);
+    const traceFolder = process.env.REELS_BENCH_TRACE;
+    if (traceFolder) {
+      fs.mkdirSync(traceFolder, { recursive: true });
+      for (const rate of rates) await traceRun(chromium, baseURL, login, rate, traceFolder);
+    }
   });
 }

@@ -40,12 +40,14 @@ class PagerMotion {
   count = 0;
   private base = 0;
   private pullShown = 0;
+  /** A page move is sliding. */
+  isMoving = false;
   /** When the last drag ended; the click the browser sends after it is not a tap. */
   private dragEndedAt = Number.NEGATIVE_INFINITY;
   readonly panHandlers;
 
   constructor(
-    private readonly callbacks: { onPageChanged: (index: number) => void; onRefresh: () => void },
+    private readonly callbacks: { onPageChanged: (index: number) => void; onRefresh: () => void; onSettled: (index: number) => void },
   ) {
     this.panHandlers = PanResponder.create({
       // Taps and sideways drags (the progress bar) stay with the page; up and down moves the pager.
@@ -98,9 +100,14 @@ class PagerMotion {
     if (changed) this.callbacks.onPageChanged(target);
     if (!animated || this.height === 0) {
       this.offset.setValue(-target * this.height);
+      this.callbacks.onSettled(target);
       return;
     }
-    Animated.timing(this.offset, { toValue: -target * this.height, duration: MOVE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    this.isMoving = true;
+    Animated.timing(this.offset, { toValue: -target * this.height, duration: MOVE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(({ finished }) => {
+      this.isMoving = false;
+      if (finished) this.callbacks.onSettled(this.current);
+    });
   }
 
   showRefreshing(isRefreshing: boolean): void {
@@ -133,13 +140,13 @@ function indicesOf({ first, last }: { first: number; last: number }): number[] {
 
 /**
  * A vertical pager of full-height pages; it draws the pages whose players the feed keeps, one behind to
- * three ahead. The drawn window follows a page change in a later, interruptible render: the frame that
- * ends a swipe mounts and unmounts no page, so the next reel starts at once.
+ * three ahead. The drawn window follows a page change once the slide has stopped, in an interruptible
+ * render: the swipe and its slide mount and unmount no page, so the next reel starts at once.
  */
 export function ReelPager({ count, height, currentIndex, renderPage, keyOf, onPageChanged, onRefresh, isRefreshing, isActive, bindAnimator }: Props) {
   const [node, setNode] = useState<View | null>(null);
-  const [motion] = useState(() => new PagerMotion({ onPageChanged, onRefresh }));
   const [drawnAround, setDrawnAround] = useState(currentIndex);
+  const [motion] = useState(() => new PagerMotion({ onPageChanged, onRefresh, onSettled: (index) => startTransition(() => setDrawnAround(index)) }));
   useLayoutEffect(() => motion.sync(count, currentIndex, height));
   useEffect(() => {
     bindAnimator((index) => motion.moveTo(index, true));
@@ -148,9 +155,10 @@ export function ReelPager({ count, height, currentIndex, renderPage, keyOf, onPa
   useEffect(() => motion.showRefreshing(isRefreshing), [isRefreshing, motion]);
   // Moves quicker than the drawing (or a jump): the window catches up in this drawing instead of pages piling up.
   if (Math.abs(currentIndex - drawnAround) > 1) setDrawnAround(currentIndex);
+  // A move the feed made itself (a refresh) draws its window once drawn; a slide, once it has stopped.
   useEffect(() => {
-    if (drawnAround !== currentIndex) startTransition(() => setDrawnAround(currentIndex));
-  }, [currentIndex, drawnAround]);
+    if (drawnAround !== currentIndex && !motion.isMoving) startTransition(() => setDrawnAround(currentIndex));
+  }, [currentIndex, drawnAround, motion]);
   usePagerWheelAndKeys(node, isActive, (direction) => motion.moveTo(motion.current + direction, true), () => motion.isClickOfDrag());
 
   const wanted = windowAround(currentIndex, count);
