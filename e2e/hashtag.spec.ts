@@ -104,7 +104,8 @@ test.describe('hashtag page', () => {
 
     await button(page, 'Back').click();
     await expect(tabRoot(page, 'Home')).toBeVisible();
-    await expect(postCard(page, plainStart(opened))).toBeVisible();
+    // Demo authors repeat their lines, so another card of the feed may start with the same text.
+    await expect(postCard(page, plainStart(opened)).first()).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });
