@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { openHome } from './support/feed';
+import { createButton, hubTile, openComposerFromHome, openComposerFromHub, pickFiles, postText, publish, topPostText } from './support/composer';
 import { button, message, textbox } from './support/member';
 import { expect, repoRoot, setThemeBeforeLoad, test, themes } from './support/service';
 
@@ -11,36 +12,6 @@ const SCREENS_DIR = path.join(process.env.E2E_RESULTS_DIR ?? '/tmp/e2e-composer'
 const DEMO_PHOTO = path.join(repoRoot, 'service', 'demo-media', 'photos', 'photo-2.jpg');
 const ARTICLE = 'https://articles.example.org/green-roofs';
 const ARTICLE_TITLE = 'Green roofs cool the city by three degrees';
-
-const createButton = (page: Page) => page.getByLabel('Create', { exact: true });
-const hubTile = (page: Page, label: string) => button(page, label);
-const postText = (page: Page) => textbox(page, 'Post text');
-/** The text of the post shown highest in the feed (the list recycles its cells, so not the first in the page). */
-const topPostText = (page: Page) =>
-  page.evaluate(() => {
-    const texts = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="post-text"]')).filter((text) => text.offsetParent !== null);
-    texts.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-    return texts[0]?.innerText ?? '';
-  });
-
-async function openComposerFromHome(page: Page) {
-  await button(page, "What's on your mind?").click();
-  await expect(postText(page)).toBeVisible();
-}
-
-async function openComposerFromHub(page: Page) {
-  await createButton(page).click();
-  await expect(hubTile(page, 'Group')).toBeVisible();
-  await hubTile(page, 'Post').click();
-  await expect(postText(page)).toBeVisible();
-}
-
-/** Publishes and waits until the composer has closed with its toast. */
-async function publish(page: Page) {
-  await button(page, 'Post').click();
-  await expect(message(page, 'Post published! ✅')).toBeVisible();
-  await expect(postText(page)).toBeHidden();
-}
 
 async function saveScreenshot(page: Page, name: string) {
   fs.mkdirSync(SCREENS_DIR, { recursive: true });
@@ -81,9 +52,7 @@ test.describe('publishing a post', () => {
     await openComposerFromHub(page);
     const text = `Balcony garden ${Date.now().toString(36)}`;
     await postText(page).fill(text);
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Photos').click();
-    await (await chooser).setFiles(DEMO_PHOTO);
+    await pickFiles(page, 'Photos', DEMO_PHOTO);
     await expect(page.getByText('photo-2.jpg', { exact: true })).toBeVisible();
     await expect(page.getByText(/^JPG • \d+\.\d KB$/)).toBeVisible();
 
@@ -116,9 +85,7 @@ test.describe('publishing a post', () => {
     await openHome(page, service.baseURL);
     await openComposerFromHome(page);
     await postText(page).fill('Kept after a refusal');
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Photos').click();
-    await (await chooser).setFiles(DEMO_PHOTO);
+    await pickFiles(page, 'Photos', DEMO_PHOTO);
     await expect(page.getByText('photo-2.jpg', { exact: true })).toBeVisible();
 
     // The service's answer is held until the progress was seen, then refused.

@@ -12,7 +12,13 @@ export const PAID_POSTS = {
   ramen: { id: '97', start: 'Recovery day means two bowls of ramen', rupees: '49.00', eggs: '4900' },
   jupiter: { id: '96', start: 'Clear skies tonight: Jupiter', rupees: '99.00', eggs: '900' },
 } as const;
-export type PaidPost = (typeof PAID_POSTS)[keyof typeof PAID_POSTS];
+/** A paid post as a test finds it: its id, the start of its text and the prices its lock names. */
+export interface PaidPost {
+  readonly id: string;
+  readonly start: string;
+  readonly rupees: string;
+  readonly eggs: string;
+}
 
 /** What the demo member starts with. */
 export const START_BALANCE = { wallet: '75.00', points: 1250 } as const;
