@@ -12,7 +12,7 @@ const READY_LINE = /Velmora is running at (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
 const STOP_GRACE_MS = 2_000;
 
-/** Resolves with `{ baseURL, stop() }`; `stop` also removes the data folder. */
+/** Resolves with `{ baseURL, pid, stop() }`; `stop` also removes the data folder. */
 export async function startService(env = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/start.ts'], {
@@ -48,7 +48,7 @@ export async function startService(env = {}) {
         resolve(match[1]);
       });
     });
-    return { baseURL, stop };
+    return { baseURL, pid: child.pid, stop };
   } catch (error) {
     await stop();
     throw error;
