@@ -269,6 +269,16 @@ test.describe('the reels tab', () => {
       const index = reels.findIndex(isPlayable);
       await goTo(page, reels, index);
       await settled(page, reels[index]);
+      // The video fills its page, which centres the picture at its own aspect ratio.
+      const boxes = await page.evaluate((id) => {
+        const reelPage = document.querySelector(`[data-testid="reel-${id}"]`);
+        const sizeOf = (element: Element | null | undefined) => {
+          const { width, height } = element?.getBoundingClientRect() ?? { width: 0, height: 0 };
+          return [Math.round(width), Math.round(height)];
+        };
+        return { page: sizeOf(reelPage), video: sizeOf(reelPage?.querySelector('video')) };
+      }, idOf(reels[index]));
+      expect(boxes.video).toEqual(boxes.page);
       await takeScreenshot(page, 'reels', theme);
       const locked = reels.findIndex((reel, i) => i > index && !isPlayable(reel));
       if (locked > 0) {

@@ -278,7 +278,7 @@ function VideoSurface({ player, preload = false, fit = 'contain' }: VideoSurface
         playsInline
         // A texture, unlike a surface, is clipped by the rounded box and scrolls with the list on Android.
         surfaceType="textureView"
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
       />
     </View>
   );
@@ -288,3 +288,9 @@ export const mediaKit: MediaPlayerKit = {
   createPlayer: (url: string, kind: MediaKind) => (kind === 'video' ? new VideoHandle(url) : new AudioHandle(url)),
   VideoSurface,
 };
+
+// A web video element is a replaced element: pinned to its box's edges it still keeps its own size, so it is
+// also given the box's width and height (the fit then places the picture inside).
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
