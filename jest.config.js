@@ -23,6 +23,8 @@ module.exports = {
   projects: [
     nodeProject('core', ['<rootDir>/src/core', '<rootDir>/src/data', '<rootDir>/src/platform', '<rootDir>/src/providers']),
     nodeProject('service', ['<rootDir>/service']),
+    // The build steps of the web export are ES modules (.mjs).
+    { ...nodeProject('scripts', ['<rootDir>/scripts']), transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' } },
     {
       displayName: 'components',
       preset: 'jest-expo/android',

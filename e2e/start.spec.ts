@@ -4,6 +4,7 @@ import {
   afterNextFrames,
   answerRemoteConfig,
   holdRemoteConfig,
+  holdRequests,
   isRemoteConfig,
   pageBackground,
   recordNewTabRequests,
@@ -73,6 +74,36 @@ test.describe('loading page', () => {
       await expect(productName(page)).toBeVisible();
     });
   }
+});
+
+test.describe('before the scripts arrive', () => {
+  test('the page itself shows the loading indicator, which the app then replaces', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const scripts = await holdRequests(page, '**/_expo/static/js/web/*.js');
+    // The page's load waits for its scripts: only its arrival is awaited.
+    await page.goto('/', { waitUntil: 'commit' });
+    await scripts.requested;
+
+    // Nothing of the app has run yet: what shows is index.html's own page.
+    await expect(loadingPage(page)).toBeVisible();
+    const indicator = loadingPage(page).locator('svg');
+    await expect(indicator).toBeVisible();
+    // Centred on the page, as the app's own loading page draws it (the box turns, so only its centre is fixed).
+    const box = await indicator.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)]).toEqual([
+      Math.round(viewport!.width / 2),
+      Math.round(viewport!.height / 2),
+    ]);
+    expect(await pageBackground(page)).toBe(themeColours.light.background);
+    await takeScreenshot(page, 'loading-before-scripts', 'light');
+
+    scripts.release();
+    await expectSplash(page);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('forced update gate', () => {

@@ -1,20 +1,17 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RemoteConfig } from './core/RemoteConfig';
 import { startGateFor, type StartGate } from './core/startGate';
-import { AppTheme, brand, type AppThemeData } from './core/theme';
+import { AppTheme } from './core/theme';
 import { useAppTheme } from './hooks/useAppTheme';
-import { RootNavigator } from './navigation/RootNavigator';
 import { outfitFonts } from './outfitFonts';
+import { loadRootPages, type RootPages } from './startup/loadRootPages';
 import { ErrorBoundary } from './widgets/ErrorBoundary';
-import { PremiumAlertHost } from './widgets/PremiumAlert';
-import { SnackBarHost } from './widgets/SnackBar';
-import { ForcedUpdateGate, UpdateDialogHost } from './widgets/UpdateDialog';
+import { LoadingPage } from './widgets/LoadingPage';
 
 const THEME_CHANGE_MS = 200;
 
@@ -27,6 +24,7 @@ export function MyApp() {
   const [state, setState] = useState<RootState>({ isInitialized: false, forceUpdate: false, updateInfo: null });
   const [fontsLoaded, fontError] = useFonts(outfitFonts);
   const theme = useAppTheme();
+  const rootPages = useRootPages();
 
   useEffect(() => {
     let isMounted = true;
@@ -52,57 +50,34 @@ export function MyApp() {
 
   // The first page after loading is drawn in a transition: React renders it in slices between frames
   // instead of one long task that would hold the page still.
-  const isReady = useDeferredValue(state.isInitialized && (fontsLoaded || fontError !== null));
-  let page;
-  if (!isReady) page = <LoadingPage />;
-  else if (state.forceUpdate && state.updateInfo) page = <ForcedUpdateGate updateInfo={state.updateInfo} />;
-  else
-    page = (
-      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => 'Velmora' }}>
-        <RootNavigator />
-      </NavigationContainer>
-    );
+  const isReady = useDeferredValue(state.isInitialized && (fontsLoaded || fontError !== null) && rootPages !== null);
 
   return (
     <SafeAreaProvider>
       <Animated.View style={[styles.root, { backgroundColor: background }]}>
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         <ErrorBoundary where="the app" kind="screen">
-          {page}
+          {isReady && rootPages ? <rootPages.FirstPage gate={state} /> : <LoadingPage />}
         </ErrorBoundary>
-        <UpdateDialogHost />
-        <PremiumAlertHost />
-        <SnackBarHost />
+        {rootPages && <rootPages.RootHosts />}
       </Animated.View>
     </SafeAreaProvider>
   );
 }
 
-/** The navigator's own colours follow ours, so no page flashes another background. */
-function navigationTheme(theme: AppThemeData): Theme {
-  const base = theme.isDark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.surface,
-      text: theme.colors.text,
-      border: theme.colors.divider,
-    },
-  };
-}
-
-function LoadingPage() {
-  return (
-    <View style={styles.loading} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={brand.green} />
-    </View>
-  );
+/** Null until the modules of the pages after loading have run. */
+function useRootPages(): RootPages | null {
+  const [rootPages, setRootPages] = useState<RootPages | null>(null);
+  useEffect(() => {
+    let isMounted = true;
+    void loadRootPages().then((pages) => isMounted && setRootPages(pages));
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  return rootPages;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

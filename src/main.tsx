@@ -1,11 +1,11 @@
-import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { createAppStateRegistry } from './core/appState';
 import { StateRegistryProvider } from './hooks/StateRegistryContext';
-import { MyApp } from './MyApp';
 import { createPlatformAdapters } from './platform/adapters';
 import { installPlatform, platform } from './platform/platform';
+import { inTurns, nextTask } from './core/nextTask';
+import { registersRootAtLoad } from './startup/registersRootAtLoad';
 
 // OneSignal's most detailed log level (0 none … 6 verbose).
 const PUSH_LOG_VERBOSE = 6;
@@ -18,7 +18,7 @@ function subscribeRoot(listener: () => void) {
   return () => rootListeners.delete(listener);
 }
 
-/** Registered at load time, as the platform requires; draws the root once `main` has prepared it. */
+/** The platform's root component; draws the root once `main` has prepared it. */
 function AppEntry() {
   return useSyncExternalStore(subscribeRoot, () => rootElement, () => rootElement);
 }
@@ -35,6 +35,13 @@ export async function main(): Promise<void> {
   push.requestPermission(true).catch(() => {});
 
   const registry = createAppStateRegistry();
+  // The root's modules run in tasks of their own, the toolkit's views first: with the bundle's first run
+  // they made one long task.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  await inTurns([() => require('./widgets/LoadingPage')]);
+  await nextTask();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MyApp } = require('./MyApp') as typeof import('./MyApp');
   rootElement = (
     <StateRegistryProvider registry={registry}>
       <MyApp />
@@ -43,7 +50,19 @@ export async function main(): Promise<void> {
   for (const listener of rootListeners) listener();
 }
 
+/** Loaded when first needed, so that on the web its modules run in a task of their own. */
+function registerRoot(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./startup/registerRoot') as typeof import('./startup/registerRoot')).registerRoot(AppEntry);
+}
+
 export function launchApp(): void {
-  registerRootComponent(AppEntry);
-  void main();
+  if (registersRootAtLoad) {
+    registerRoot();
+    void main();
+    return;
+  }
+  void main()
+    .then(nextTask)
+    .then(registerRoot);
 }

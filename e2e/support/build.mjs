@@ -11,7 +11,7 @@ export const distDir = path.join(repoRoot, 'dist');
 export const resultsDir = process.env.E2E_RESULTS_DIR ? path.resolve(process.env.E2E_RESULTS_DIR) : path.join(repoRoot, 'e2e-results');
 
 /** What goes into the export (its compressed copies too); unit tests never do, so they do not make it stale. */
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'scripts/compress-export.mjs'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'scripts/compress-export.mjs', 'scripts/preload-first-frame.mjs', 'scripts/split-entry-script.mjs', 'scripts/lib'];
 const isUnitTestFile = (name) => /\.test\.[jt]sx?$/.test(name);
 
 function newestMtime(entry) {
