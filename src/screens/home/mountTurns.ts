@@ -1,35 +1,61 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
- * Cards of the feed are built one per frame, in the order they were mounted: a page of new cards,
- * or the cells a fast scroll brings in, never holds the main thread for one long task.
+ * Cards of the feed are built one at a time, in the order they were mounted: a page of new cards,
+ * or the cells a fast scroll brings in, never holds the main thread for one long task. A card builds
+ * as a transition, which React renders in slices between frames, so the list's own work of a frame
+ * no longer lands in the same task as a whole card; the next card starts once the last one was
+ * committed, since a new transition would restart a sliced render.
  */
-const CARDS_PER_FRAME = 1;
-const waiting = new Set<(now: number) => void>();
-let frame: number | null = null;
+type Release = (now: number) => void;
 
-function releaseSome() {
-  frame = null;
+const FRAMES_BEFORE_URGENT = 2;
+
+const waiting = new Set<Release>();
+let building: Release | null = null;
+
+function releaseNext() {
+  const next = waiting.values().next();
+  if (building || next.done) return;
+  const release = next.value;
+  waiting.delete(release);
+  building = release;
   const now = Date.now();
-  let released = 0;
-  for (const release of waiting) {
-    waiting.delete(release);
-    release(now);
-    released += 1;
-    if (released >= CARDS_PER_FRAME) break;
-  }
-  if (waiting.size > 0) frame = requestAnimationFrame(releaseSome);
+  startTransition(() => release(now));
+  // Updates of the list restart a sliced render; a card still not built after a few frames is built at once.
+  let frames = 0;
+  const check = () => {
+    if (building !== release) return;
+    frames += 1;
+    if (frames < FRAMES_BEFORE_URGENT) requestAnimationFrame(check);
+    else release(now);
+  };
+  requestAnimationFrame(check);
+}
+
+/** The card of `release` was committed, or left before: the next one may start. */
+function finish(release: Release) {
+  waiting.delete(release);
+  if (building !== release) return;
+  building = null;
+  releaseNext();
 }
 
 /** Null until this component's turn to build its content has come; then how long it waited, in ms. */
 export function useMountTurn(): number | null {
   const [waitedMs, setWaitedMs] = useState<number | null>(null);
+  const turn = useRef<Release | null>(null);
   useEffect(() => {
     const queuedAt = Date.now();
-    const release = (now: number) => setWaitedMs(now - queuedAt);
+    const release: Release = (now) => setWaitedMs(now - queuedAt);
+    turn.current = release;
     waiting.add(release);
-    frame ??= requestAnimationFrame(releaseSome);
-    return () => void waiting.delete(release);
+    releaseNext();
+    return () => finish(release);
   }, []);
+  const isBuilt = waitedMs !== null;
+  useEffect(() => {
+    if (isBuilt && turn.current) finish(turn.current);
+  }, [isBuilt]);
   return waitedMs;
 }

@@ -1,0 +1,35 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { useMountTurn } from './mountTurns';
+
+let events: string[] = [];
+
+function Card({ name }: { name: string }) {
+  const isBuilt = useMountTurn() !== null;
+  if (isBuilt) events.push(`${name} built`);
+  useEffect(() => {
+    if (isBuilt) events.push(`${name} committed`);
+  }, [isBuilt, name]);
+  return <Text>{isBuilt ? `${name} built` : `${name} waiting`}</Text>;
+}
+
+describe('mount turns', () => {
+  beforeEach(() => {
+    events = [];
+  });
+
+  it('builds one card at a time, in the order they were mounted, each after the last was committed', async () => {
+    render(
+      <>
+        <Card name="a" />
+        <Card name="b" />
+        <Card name="c" />
+      </>,
+    );
+    await act(async () => {});
+    expect(events).toEqual(['a built', 'a committed', 'b built', 'b committed', 'c built', 'c committed']);
+  });
+
+});
