@@ -28,6 +28,7 @@ import { isFollowingAtStart, isLikedAtStart, reelAuthorNameOf, reelFactsOf, reel
 import { speedLabel } from './reelsSettings';
 import { usePlayerState } from './usePlayerState';
 import { useReelPurchase } from './useReelPurchase';
+import { ACTION_COLUMN_RIGHT, ACTION_MIN_WIDTH } from './actionColumn';
 
 export interface ReelItemProps {
   reel: PostRecord;
@@ -487,8 +488,8 @@ const styles = StyleSheet.create({
   follow: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
   following: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   caption: { color: WHITE, fontSize: 14, fontFamily: fontFamily.regular, marginTop: 15, lineHeight: 20 },
-  actions: { position: 'absolute', right: 16, alignItems: 'center', gap: 18 },
-  action: { alignItems: 'center', minWidth: 44 },
+  actions: { position: 'absolute', right: ACTION_COLUMN_RIGHT, alignItems: 'center', gap: 18 },
+  action: { alignItems: 'center', minWidth: ACTION_MIN_WIDTH },
   actionLabel: { color: WHITE, fontSize: 11, fontFamily: fontFamily.regular, marginTop: 2 },
   bold: { fontFamily: fontFamily.bold },
   mirrored: { transform: [{ scaleX: -1 }] },

@@ -3,8 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fontFamily } from '../../core/theme';
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { ACTION_COLUMN_CLEARANCE } from './actionColumn';
 
 const GOLD = '#FFD700';
+const PANEL_PADDING = 32;
 
 /** Over a paid reel not yet bought: the veil, the lock and the "Unlock" button. */
 export function ReelLockPanel({ isPurchasing, onUnlock }: { isPurchasing: boolean; onUnlock: () => void }) {
@@ -43,7 +45,7 @@ export function ReelLockPanel({ isPurchasing, onUnlock }: { isPurchasing: boolea
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.85)', alignItems: 'center', justifyContent: 'center' },
   glow: { width: '160%', aspectRatio: 1, borderRadius: 9999, backgroundColor: 'rgba(255, 215, 0, 0.15)', boxShadow: '0px 0px 120px 80px rgba(255, 215, 0, 0.12)' },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 16 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PANEL_PADDING, gap: 16 },
   lockCircle: {
     width: 140,
     height: 140,
@@ -56,7 +58,8 @@ const styles = StyleSheet.create({
   sparkle: { position: 'absolute', top: 18, right: 18 },
   title: { color: GOLD, fontSize: 20, fontFamily: fontFamily.bold, fontWeight: '900', textAlign: 'center' },
   text: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, fontFamily: fontFamily.regular, textAlign: 'center' },
-  button: { alignSelf: 'stretch', height: 56, borderRadius: 28, marginTop: 8 },
+  // As wide as the action column drawn over it allows, centred on the page.
+  button: { alignSelf: 'stretch', marginHorizontal: ACTION_COLUMN_CLEARANCE - PANEL_PADDING, height: 56, borderRadius: 28, marginTop: 8 },
   pressable: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#FFFFFF', fontSize: 17, fontFamily: fontFamily.bold },
 });
