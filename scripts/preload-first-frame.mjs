@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const FIRST_FRAME_ASSETS = [
-  { folder: 'assets/assets', pattern: /^splash_logo\.[0-9a-f]+\.png$/, count: 1, link: (href) => `<link rel="preload" href="${href}" as="image" fetchpriority="high">` },
+  { folder: 'assets/assets', pattern: /^splash_logo\.[0-9a-f]+\.webp$/, count: 1, link: (href) => `<link rel="preload" href="${href}" as="image" fetchpriority="high">` },
   {
     folder: 'assets/assets/fonts',
     pattern: /^Outfit_\w+\.[0-9a-f]+\.ttf$/,
