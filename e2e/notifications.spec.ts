@@ -46,9 +46,10 @@ test.describe('notifications', () => {
     const demo = await signInThroughService(page.request, service.baseURL);
     await openHome(page, service.baseURL, demo);
     await openNotifications(page);
-    // The seeded ones: the newest few unread.
+    // The seeded ones: the newest few unread, none of them from just now. (Older seeded likes of Lina's
+    // are further down the list, which keeps drawing rows in while the test looks.)
     await expect(page.getByTestId('notification-unread').first()).toBeVisible();
-    await expect(row(page, 'Lina Haddad liked your post')).toHaveCount(0);
+    await expect(row(page, 'Just now')).toHaveCount(0);
 
     const lina = await signInThroughService(page.request, service.baseURL, LINA);
     const postId = await postNotLikedBy(page.request, service.baseURL, demo, lina);
