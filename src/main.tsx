@@ -37,11 +37,10 @@ export async function main(): Promise<void> {
   const registry = createAppStateRegistry();
   // The root's modules run in tasks of their own, the toolkit's views first: with the bundle's first run
   // they made one long task.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  await inTurns([() => require('./widgets/LoadingPage')]);
-  await nextTask();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  await inTurns([() => require('./widgets/LoadingPage'), () => require('./MyApp')]);
   const { MyApp } = require('./MyApp') as typeof import('./MyApp');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   rootElement = (
     <StateRegistryProvider registry={registry}>
       <MyApp />
