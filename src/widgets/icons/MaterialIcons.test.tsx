@@ -8,6 +8,7 @@ import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-ic
 
 import { usedIconNames } from './iconNames';
 import MaterialIcons from './MaterialIcons';
+import WebMaterialIcons from './MaterialIcons.web';
 import subsetGlyphMap from './materialIconsGlyphMap.json';
 
 const allNames = new Set(Object.keys(fullGlyphMap));
@@ -22,10 +23,14 @@ describe('the icon subset', () => {
     expect(missing).toEqual([]);
   });
 
-  it('draws a name with its glyph in the subset font', async () => {
-    render(<MaterialIcons testID="icon" name="home" size={26} color="#123456" />);
+  it.each([
+    ['Android', MaterialIcons],
+    ['the web', WebMaterialIcons],
+  ])('draws a name with its glyph in the subset font on %s', async (_platform, Icon) => {
+    render(<Icon testID="icon" name="home" size={26} color="#123456" style={{ fontFamily: 'other', marginLeft: 4 }} accessibilityLabel="Home" />);
     const icon = await screen.findByText(String.fromCodePoint(fullCodes.home));
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontFamily: 'material-subset', fontSize: 26, color: '#123456' });
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontFamily: 'material-subset', fontSize: 26, color: '#123456', marginLeft: 4 });
+    expect(icon.props.accessibilityLabel).toBe('Home');
   });
 });
 

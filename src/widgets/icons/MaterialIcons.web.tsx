@@ -1,0 +1,38 @@
+import { loadAsync } from 'expo-font';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import glyphMap from './materialIconsGlyphMap.json';
+
+const FONT_FAMILY = 'material-subset';
+
+// Asked for once, as the first icon's code loads: until it arrives the page draws the glyphs
+// invisibly, as it does any font it is still waiting for.
+void loadAsync({ [FONT_FAMILY]: require('../../../assets/fonts/MaterialIconsSubset.ttf') }).catch(() => undefined);
+
+type IconName = keyof typeof glyphMap;
+
+interface Props extends TextProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * The same icons as on Android, drawn as one text element: a feed card holds about ten of them, and
+ * the icon set's own component adds two components and a font check per icon to every card's build.
+ */
+function MaterialIcons({ name, size = 12, color, style, ...props }: Props) {
+  const code = glyphMap[name];
+  return (
+    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, glyphStyle]}>
+      {code ? String.fromCodePoint(code) : '?'}
+    </Text>
+  );
+}
+
+const glyphStyle: TextStyle = { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
+
+MaterialIcons.glyphMap = glyphMap;
+
+export default MaterialIcons;
