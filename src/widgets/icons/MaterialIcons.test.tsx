@@ -7,7 +7,10 @@ import { StyleSheet } from 'react-native';
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { usedIconNames } from './iconNames';
+// The two platforms' files of one module, which the linter's resolver takes for one file.
+// eslint-disable-next-line import/no-duplicates
 import MaterialIcons from './MaterialIcons';
+// eslint-disable-next-line import/no-duplicates
 import WebMaterialIcons from './MaterialIcons.web';
 import subsetGlyphMap from './materialIconsGlyphMap.json';
 
