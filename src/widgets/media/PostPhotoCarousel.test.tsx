@@ -83,6 +83,20 @@ describe('PostPhotoCarousel', () => {
     expect(screen.queryByRole('button', { name: 'Next photo' })).toBeNull();
   });
 
+  it('draws the photos of the current page and those beside it, and keeps those it drew', async () => {
+    await renderCarousel([photo(1), photo(2), photo(3), photo(4), photo(5)]);
+    const drawn = () => screen.getAllByTestId('photo-carousel-image').map((image) => image.props.recyclingKey);
+    expect(drawn()).toEqual([photo(1).source, photo(2).source]);
+
+    swipeTo(2);
+    expect(drawn()).toEqual([1, 2, 3, 4].map((n) => photo(n).source));
+
+    swipeTo(0);
+    expect(drawn()).toEqual([1, 2, 3, 4].map((n) => photo(n).source));
+    // A page not drawn yet still opens its photo.
+    expect(screen.getByRole('button', { name: 'Open photo 5 of 5' })).toBeTruthy();
+  });
+
   it('draws nothing without photos', async () => {
     await renderWithApp(<PostPhotoCarousel photos={[]} />);
     expect(screen.queryByTestId('photo-carousel')).toBeNull();

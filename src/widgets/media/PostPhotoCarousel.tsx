@@ -76,6 +76,7 @@ export const PostPhotoCarousel = memo(function PostPhotoCarousel({ photos, onDou
               <CarouselPage
                 key={index}
                 address={address}
+                isNear={Math.abs(index - currentIndex) <= 1}
                 size={width}
                 label={`Open photo ${index + 1} of ${count}`}
                 onTap={() => openPage(index)}
@@ -112,32 +113,44 @@ export const PostPhotoCarousel = memo(function PostPhotoCarousel({ photos, onDou
 
 interface PageProps {
   address: string | null;
+  /** The current page or one beside it: the pages a swipe can show next. */
+  isNear: boolean;
   size: number;
   label: string;
   onTap: () => void;
   onDoubleTap?: () => void;
 }
 
-function CarouselPage({ address, size, label, onTap, onDoubleTap }: PageProps) {
+/**
+ * One page of the pager. Its photo is drawn once the page is near the current one, as a pager builds
+ * its pages, so a card with many photos costs the feed no more than one with two; once drawn it stays.
+ */
+function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: PageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(address ? 'loading' : 'failed');
+  const [isDrawn, setDrawn] = useState(isNear);
+  if (isNear && !isDrawn) setDrawn(true);
   const onPress = useTapOrDoubleTap(onTap, onDoubleTap);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width: size, height: size }]}>
-      {address && state !== 'failed' && (
-        <Image
-          testID="photo-carousel-image"
-          source={{ uri: address }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={address}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          accessibilityIgnoresInvertColors
-        />
+      {isDrawn && (
+        <>
+          {address && state !== 'failed' && (
+            <Image
+              testID="photo-carousel-image"
+              source={{ uri: address }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              recyclingKey={address}
+              onLoad={() => setState('loaded')}
+              onError={() => setState('failed')}
+              accessibilityIgnoresInvertColors
+            />
+          )}
+          {state === 'loading' && <ActivityIndicator color={mediaColors.green} />}
+          {state === 'failed' && <MaterialIcons testID="photo-carousel-broken" name="broken-image" size={40} color={mediaColors.grey} />}
+        </>
       )}
-      {state === 'loading' && <ActivityIndicator color={mediaColors.green} />}
-      {state === 'failed' && <MaterialIcons testID="photo-carousel-broken" name="broken-image" size={40} color={mediaColors.grey} />}
     </Pressable>
   );
 }
