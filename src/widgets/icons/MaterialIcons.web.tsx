@@ -1,15 +1,16 @@
 import { loadAsync } from 'expo-font';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { ICON_FONT_FAMILY, iconFontFile } from './iconFont';
 import glyphMap from './materialIconsGlyphMap.json';
-
-const FONT_FAMILY = 'material-subset';
 
 // Asked for once, as the first icon's code loads: until it arrives the page draws the glyphs
 // invisibly, as it does any font it is still waiting for.
-void loadAsync({ [FONT_FAMILY]: require('../../../assets/fonts/MaterialIconsSubset.ttf') }).catch(() => undefined);
+void loadAsync({ [ICON_FONT_FAMILY]: iconFontFile }).catch(() => undefined);
 
 type IconName = keyof typeof glyphMap;
+
+const glyphStyle: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
 interface Props extends TextProps {
   name: IconName;
@@ -30,8 +31,6 @@ function MaterialIcons({ name, size = 12, color, style, ...props }: Props) {
     </Text>
   );
 }
-
-const glyphStyle: TextStyle = { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
 
 MaterialIcons.glyphMap = glyphMap;
 

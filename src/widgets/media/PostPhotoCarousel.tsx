@@ -132,25 +132,21 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
   const onPress = useTapOrDoubleTap(onTap, onDoubleTap);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width: size, height: size }]}>
-      {isDrawn && (
-        <>
-          {address && state !== 'failed' && (
-            <Image
-              testID="photo-carousel-image"
-              source={{ uri: address }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={address}
-              onLoad={() => setState('loaded')}
-              onError={() => setState('failed')}
-              accessibilityIgnoresInvertColors
-            />
-          )}
-          {state === 'loading' && <ActivityIndicator color={mediaColors.green} />}
-          {state === 'failed' && <MaterialIcons testID="photo-carousel-broken" name="broken-image" size={40} color={mediaColors.grey} />}
-        </>
+      {isDrawn && address && state !== 'failed' && (
+        <Image
+          testID="photo-carousel-image"
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={address}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+        />
       )}
+      {isDrawn && state === 'loading' && <ActivityIndicator color={mediaColors.green} />}
+      {isDrawn && state === 'failed' && <MaterialIcons testID="photo-carousel-broken" name="broken-image" size={40} color={mediaColors.grey} />}
     </Pressable>
   );
 }
