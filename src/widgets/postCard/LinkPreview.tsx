@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../core/externalUrl';
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import type { LinkPreview as LinkPreviewData } from '../../data/postRecord';
+import { useScopedState } from '../../hooks/scopedState';
 import { log } from '../../platform/platform';
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
 
@@ -18,7 +19,8 @@ export function openPostAddress(address: string | null): void {
 
 /** The box below the text for a shared link: picture, host, title and summary. */
 export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: LinkPreviewData; theme: AppThemeData }) {
-  const [thumbnailState, setThumbnailState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Per picture: another link's preview starts loading afresh.
+  const [thumbnailState, setThumbnailState] = useScopedState<'loading' | 'loaded' | 'failed'>(link.thumbnail, 'loading');
   return (
     <Pressable
       accessibilityRole="link"

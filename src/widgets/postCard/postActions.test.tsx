@@ -457,3 +457,60 @@ describe('buying a paid post', () => {
     expect(within(screen.getByTestId('post-text')).getByText('Teaser')).toBeTruthy();
   });
 });
+
+describe('a row the list hands another post', () => {
+  const next = (fields: PostRecord = {}) => post({ post_id: 13, text: 'Evening tea', post_url: 'https://velmora.test/posts/13', ...fields });
+
+  it('a repost still in flight neither shows on the next post nor holds back its own, and its late answer lands nowhere', async () => {
+    const first = deferred<boolean>();
+    const second = deferred<boolean>();
+    mockService.api.sharePost.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    await renderCard(post());
+    fireEvent.press(screen.getByRole('button', { name: 'Repost' }));
+    expect(screen.getByText('Reposting...')).toBeTruthy();
+
+    act(() => showRecord(next()));
+    expect(screen.getByText('Evening tea')).toBeTruthy();
+    expect(screen.getByText('Repost')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Repost' }));
+    expect(mockService.api.sharePost.mock.calls).toEqual([['12'], ['13']]);
+
+    await act(async () => first.resolve(true));
+    expect(screen.getByText('Reposting...')).toBeTruthy();
+    expectNoMessage();
+    await act(async () => second.resolve(true));
+    expect(screen.getByText('Post Shared Successfully!')).toBeTruthy();
+    expect(screen.getByText('Repost')).toBeTruthy();
+  });
+
+  it.each<[string, PostRecord, () => Promise<void>]>([
+    ['an open menu', post(), async () => openMenu()],
+    ['a post hidden from this device', post(), () => choose('Hide this post')],
+    ['an open delete dialog', myPost(), () => choose('Delete Post')],
+  ])('%s stays with its own post: the next one shows whole, with its menu closed', async (_case, record, action) => {
+    await renderCard(record);
+    await action();
+    act(() => showRecord(next({ author_id: record.author_id })));
+    expect(screen.getByText('Evening tea')).toBeTruthy();
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: 'More options' })).toBeTruthy();
+  });
+
+  it('a post bought here opens only itself: the next paid post shows its lock', async () => {
+    await renderCard(paidPost({ has_purchased: true }));
+    expect(screen.getByText('The secret recipe')).toBeTruthy();
+    act(() => showRecord(next({ is_paid: '1', post_price: '4' })));
+    expect(screen.getByRole('button', { name: 'Unlock Now' })).toBeTruthy();
+    expect(screen.queryByText('Evening tea')).toBeNull();
+  });
+
+  it('a long text unfolded on one post is folded on the next', async () => {
+    const long = (word: string) => Array.from({ length: 80 }, () => word).join(' ');
+    await renderCard(post({ text: long('sun') }));
+    fireEvent.press(screen.getByText('Read more'));
+    expect(screen.getByTestId('post-text').props.numberOfLines).toBeUndefined();
+    act(() => showRecord(next({ text: long('rain') })));
+    expect(screen.getByTestId('post-text').props.numberOfLines).toBe(4);
+  });
+});
