@@ -45,11 +45,14 @@ test('a photo turned on one post is not turned on the posts drawn later in its c
   const turned: string[] = [];
   for (let turn = 0; turn < 25; turn += 1) {
     await scrollFeed(page, 900);
-    for (const card of await postCards(page).all()) {
-      const counter = await card.getByTestId('photo-carousel-counter').textContent();
-      const text = await card.getByTestId('post-text').textContent();
-      if (counter !== '1/3' && !FIRST_POST.test(text ?? '')) turned.push(`${text?.trim()}: ${counter}`);
-    }
+    // Every card drawn now, read at once: one question per card would let the list move on in between.
+    const shown = await postCards(page).evaluateAll((cards) =>
+      cards.map((card) => ({
+        counter: card.querySelector('[data-testid="photo-carousel-counter"]')?.textContent ?? null,
+        text: card.querySelector('[data-testid="post-text"]')?.textContent ?? '',
+      })),
+    );
+    for (const { counter, text } of shown) if (counter !== '1/3' && !FIRST_POST.test(text)) turned.push(`${text.trim()}: ${counter}`);
   }
   await expect(postCards(page).filter({ hasText: FIRST_POST })).toHaveCount(0);
   await expect(postCards(page).filter({ hasText: /set (3\d|4\d)\b/ }).first()).toBeAttached();
