@@ -25,7 +25,6 @@ import { createHomeFeedApi } from './home/homeFeedApi';
 import { ComposerPrompt, FeedChips, GreetingBanner } from './home/HomeHeaderParts';
 import { ExploreDrawer } from './explore/onDemandExploreDrawer';
 import { storyCardTap } from './home/stories';
-import { cardKindOf } from '../widgets/postCard/postCardModel';
 import { StoriesRow } from './home/StoriesRow';
 import { useNavBarHeight } from './main/NavBars';
 
@@ -33,9 +32,9 @@ import { useNavBarHeight } from './main/NavBars';
 const END_SPACE = 120;
 
 const keyExtractor = (post: PostRecord, index: number) => postIdOf(post) || `post-without-id-${index}`;
-// No key: a row the list reuses redraws its card for the next post instead of building a new one;
-// the card's own state (menu flags, dialogs, photo page, players) starts again for each post.
-const renderPost: ListRenderItem<PostRecord> = ({ item, index }) => <FeedItem post={item} index={index} />;
+// The list recycles its cells; the key makes a cell that now shows another post build a fresh card,
+// so no state of the post it showed before (menu flags, dialogs, photo page, players) carries over.
+const renderPost: ListRenderItem<PostRecord> = ({ item, index }) => <FeedItem key={keyExtractor(item, index)} post={item} index={index} />;
 
 /** The first tab: stories, the composer prompt, the feed chips and the chosen feed's posts. */
 export function HomeScreen() {
@@ -172,8 +171,6 @@ export function HomeScreen() {
           data={feed.posts as PostRecord[]}
           keyExtractor={keyExtractor}
           renderItem={renderPost}
-          // Posts that draw alike share rows, so a reused row keeps most of what it drew.
-          getItemType={cardKindOf}
           CellRendererComponent={FeedCell}
           ListHeaderComponent={header}
           ListEmptyComponent={

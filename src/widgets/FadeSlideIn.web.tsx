@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useShellShown } from '../navigation/shellShown';
@@ -25,35 +24,14 @@ function keyframesFrom(start: number): ViewStyle {
 }
 
 /** An entrance: the content fades in while sliding into place, 100 points easing out unless told otherwise. */
-export function FadeSlideIn(props: FadeSlideInProps) {
-  const { children, direction, distance = 100, delayMs = 0, durationMs = 1000, curve = 'easeOut', style, enters = true, replayKey } = props;
+export function FadeSlideIn({ children, direction, distance = 100, delayMs = 0, durationMs = 1000, curve = 'easeOut', style }: FadeSlideInProps) {
   // Drawn under the splash, it waits for the splash to leave, so the member sees it whole.
   const isShown = useShellShown();
-  const box = useRef<View>(null);
-  const playedKey = useRef(replayKey);
-  useLayoutEffect(() => {
-    if (playedKey.current === replayKey) return;
-    playedKey.current = replayKey;
-    // Same element, same keyframes: the browser would not start the animation again by itself.
-    const element = box.current as unknown as Element | null;
-    if (enters) for (const animation of element?.getAnimations?.() ?? []) animation.currentTime = 0;
-  }, [enters, replayKey]);
-  if (!enters) {
-    return (
-      <View ref={box} style={style}>
-        {children}
-      </View>
-    );
-  }
   const timing = {
     animationPlayState: isShown ? 'running' : 'paused',
     animationDuration: `${durationMs}ms`,
     animationDelay: `${delayMs}ms`,
     animationTimingFunction: `cubic-bezier(${ENTRANCE_CURVES[curve].join(', ')})`,
   };
-  return (
-    <View ref={box} style={[style, keyframesFrom(slideStart(direction, distance)), timing as ViewStyle]}>
-      {children}
-    </View>
-  );
+  return <View style={[style, keyframesFrom(slideStart(direction, distance)), timing as ViewStyle]}>{children}</View>;
 }

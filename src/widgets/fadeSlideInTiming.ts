@@ -21,10 +21,6 @@ export interface FadeSlideInProps {
   durationMs?: number;
   curve?: EntranceCurve;
   style?: StyleProp<ViewStyle>;
-  /** False: the content is drawn in place at once, with no entrance. */
-  enters?: boolean;
-  /** A row the list reuses for other content: when this changes, the entrance runs again. */
-  replayKey?: unknown;
 }
 
 /** The vertical offset the content starts from: above the place when it comes down. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
@@ -7,27 +7,19 @@ import { postIdOf, type PostRecord } from '../../data/postRecord';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../../widgets/FadeSlideIn';
 import { PostCard } from '../../widgets/postCard/PostCard';
-import { postScopeOf } from '../../widgets/postCard/postCardModel';
 import { PostSkeleton, PostSkeletons } from '../../widgets/shimmer/PostSkeleton';
 import { useMountTurn } from './mountTurns';
-import { useScopedState } from '../../hooks/scopedState';
 
-// Each record enters once; posts the list brings back while scrolling come back without a replay.
+// Each record enters once; cards the list recycles while scrolling come back without a replay.
 const entered = new WeakSet<PostRecord>();
 const STAGGER_MS = 60;
 const STAGGERED_ITEMS = 6;
 
 const staggerOf = (index: number) => (index < STAGGERED_ITEMS ? index * STAGGER_MS : 0);
 
-/**
- * A post of the feed: it fades in while sliding up 25 points, the first few one after another.
- * The list reuses a row for the posts that scroll in: the row's card is built once, in its turn,
- * and afterwards only redrawn for the next post, which enters in the same way.
- */
+/** A post of the feed: it fades in while sliding up 25 points, the first few one after another. */
 export const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; index: number }) {
-  // A fresh copy of the same post (a refreshed page) neither enters again nor resets the card.
-  const scope = postScopeOf(post);
-  const [isEntering] = useScopedState(scope, () => !entered.has(post));
+  const [isEntering] = useState(() => !entered.has(post));
   const waitedMs = useMountTurn();
   const isTurn = waitedMs !== null;
   useEffect(() => {
@@ -35,20 +27,16 @@ export const FeedItem = memo(function FeedItem({ post, index }: { post: PostReco
   }, [isTurn, post]);
   // Until then an empty space of a card's usual height keeps the list's layout close to the final one.
   if (!isTurn) return <View style={styles.waiting} />;
+  const card = (
+    <ErrorBoundary where={`post ${postIdOf(post) || index}`} kind="item" resetKey={post} style={styles.failedPost}>
+      <PostCard post={post} />
+    </ErrorBoundary>
+  );
+  if (!isEntering) return card;
   return (
     // The stagger counts from the mount: the wait for the turn is part of it.
-    <FadeSlideIn
-      direction="up"
-      distance={25}
-      durationMs={350}
-      delayMs={Math.max(0, staggerOf(index) - waitedMs)}
-      curve="ease"
-      enters={isEntering}
-      replayKey={scope}
-    >
-      <ErrorBoundary where={`post ${postIdOf(post) || index}`} kind="item" resetKey={post} style={styles.failedPost}>
-        <PostCard post={post} />
-      </ErrorBoundary>
+    <FadeSlideIn direction="up" distance={25} durationMs={350} delayMs={Math.max(0, staggerOf(index) - waitedMs)} curve="ease">
+      {card}
     </FadeSlideIn>
   );
 });

@@ -21,8 +21,7 @@ export function PostMediaSlot({ shown, media, postId }: Props) {
     if (postId !== '') void auth.toggleLike(postId);
   }, [auth, postId]);
 
-  // Each post's carousel starts at its first photo, also in a row the list reuses.
-  if (media === 'carousel') return <PostPhotoCarousel key={postId} photos={shown.photos} onDoubleTap={onDoubleTap} />;
+  if (media === 'carousel') return <PostPhotoCarousel photos={shown.photos} onDoubleTap={onDoubleTap} />;
   const address = media === 'image' ? imageOf(shown) : media === 'photo' ? (photosOf(shown)[0] ?? null) : null;
   return address ? <PostSinglePhoto key={address} address={address} onDoubleTap={onDoubleTap} /> : null;
 }

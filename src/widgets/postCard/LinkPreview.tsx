@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../core/externalUrl';
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import type { LinkPreview as LinkPreviewData } from '../../data/postRecord';
-import { useScopedState } from '../../hooks/scopedState';
 import { log } from '../../platform/platform';
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
 
@@ -19,8 +18,7 @@ export function openPostAddress(address: string | null): void {
 
 /** The box below the text for a shared link: picture, host, title and summary. */
 export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: LinkPreviewData; theme: AppThemeData }) {
-  // Per picture: another link's preview starts loading afresh.
-  const [thumbnailState, setThumbnailState] = useScopedState<'loading' | 'loaded' | 'failed'>(link.thumbnail, 'loading');
+  const [thumbnailState, setThumbnailState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <Pressable
       accessibilityRole="link"

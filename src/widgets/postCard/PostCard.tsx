@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
@@ -23,7 +23,7 @@ import {
 } from '../../data/postRecord';
 import { useStateObject } from '../../hooks/StateRegistryContext';
 import { useAppTheme } from '../../hooks/useAppTheme';
-import { useIsCurrent, useScopedState } from '../../hooks/scopedState';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import type { TabNavigation } from '../../navigation/tabRoutes';
 import { isRememberedAsUnlocked } from '../../data/postPurchase';
 import { useCommentCount } from '../../hooks/useCommentCount';
@@ -32,7 +32,7 @@ import { LinkPreview, openPostAddress } from './LinkPreview';
 import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from './onDemandParts';
 import { PaidLock } from './PaidLock';
 import { PostActionBar, StatPill } from './PostActionBar';
-import { derivePostCard, lockPricesOf, postScopeOf, profileNameOf, type PostCardModel } from './postCardModel';
+import { derivePostCard, lockPricesOf, profileNameOf, type PostCardModel } from './postCardModel';
 import { PostHeader } from './PostHeader';
 import { postMenuEntries } from './postMenuEntries';
 import { PostText } from './PostText';
@@ -47,11 +47,10 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   const navigation = useNavigation<TabNavigation>();
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
-  // A list that reuses its rows may hand this card another post: its menus close for it.
-  const scope = postScopeOf(post);
-  const isMounted = useIsCurrent(scope);
-  const [menuAnchor, setMenuAnchor] = useScopedState<Anchor>(scope, null);
-  const [reactionsAnchor, setReactionsAnchor] = useScopedState<Anchor>(scope, null);
+  const isMounted = useIsMounted();
+
+  const [menuAnchor, setMenuAnchor] = useState<Anchor>(null);
+  const [reactionsAnchor, setReactionsAnchor] = useState<Anchor>(null);
 
   const postId = postIdOf(post);
   const authorId = authorIdOf(post);
@@ -110,10 +109,7 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   const onNameTap = useCallback(() => openProfile(textOf(shown.author_id)), [openProfile, shown]);
   const onPicture = canOpenPicture ? onPictureTap : undefined;
   const onName = !model.isAnonymous ? onNameTap : undefined;
-  const onMore = useCallback(
-    (event: GestureResponderEvent) => setMenuAnchor({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }),
-    [setMenuAnchor],
-  );
+  const onMore = useCallback((event: GestureResponderEvent) => setMenuAnchor({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }), []);
 
   if (actions.isRemoved) return null;
 
@@ -153,7 +149,6 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
     return (
       <>
         <MediaPostLayout
-          key={postId}
           post={post}
           model={model}
           isFollowing={isFollowing}

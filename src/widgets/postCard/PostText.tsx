@@ -1,8 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
-import { useScopedState } from '../../hooks/scopedState';
 import { openExternalUrl } from '../../core/externalUrl';
 import { postColors } from './postCardColors';
 import { cleanPostText, isLongPostText, spanTarget, tokenizePostText, type PostTextSpan } from './postText';
@@ -18,8 +17,7 @@ interface Props {
 export const PostText = memo(function PostText({ text, isDark, onHashtag, onMention }: Props) {
   const cleaned = useMemo(() => cleanPostText(text), [text]);
   const spans = useMemo(() => tokenizePostText(cleaned), [cleaned]);
-  // Unfolded for this text only: a reused row shows the next post folded.
-  const [isExpanded, setExpanded] = useScopedState(text, false);
+  const [isExpanded, setExpanded] = useState(false);
   if (cleaned === '') return null;
   const isLong = isLongPostText(cleaned);
   const gold = postColors.gold(isDark);

@@ -7,7 +7,6 @@ import {
   isAnonymousPost,
   isManagedByMe,
   isPaidPost,
-  linkPreviewOf,
   postIdOf,
   textOf,
   textOr,
@@ -97,16 +96,6 @@ export function derivePostCard({ post, purchasedPost, isPurchasedHere, isUnlocke
     media: mediaOf(shown),
     acceptsTips: tipsEnabled(shown),
   };
-}
-
-/** Cards of one kind draw the same parts: the layout, the media and whether a link preview shows. */
-export function cardKindOf(post: PostRecord): string {
-  return `${layoutOf(post)}-${mediaOf(post)}${linkPreviewOf(post) ? '-link' : ''}`;
-}
-
-/** What a card's own state belongs to: the post's id, or the record itself when it has none. */
-export function postScopeOf(post: PostRecord): unknown {
-  return postIdOf(post) || post;
 }
 
 /** The name the profile page is opened with: only the first three name keys count. */

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
 import type { Balance, PaymentType } from '../../data/api/payments';
@@ -7,13 +7,13 @@ import { purchaseSheetPricesOf } from '../../data/postPrices';
 import { isTextFlag, postUrlOf, textOf, type PostRecord } from '../../data/postRecord';
 import { readTipAmount } from '../../data/tipAmount';
 import { useStateObject } from '../../hooks/StateRegistryContext';
-import { useIsCurrent, useScopedRef, useScopedState } from '../../hooks/scopedState';
+import { useIsMounted } from '../../hooks/useIsMounted';
 import { platform } from '../../platform/platform';
 import { PremiumAlert } from '../PremiumAlert';
 import { SnackBar } from '../SnackBar';
 import { openPostAddress } from './LinkPreview';
 import { createPostActionsApi } from './postActionsApi';
-import { initialPurchased, postScopeOf, shareTextOf } from './postCardModel';
+import { initialPurchased, shareTextOf } from './postCardModel';
 import { cleanPostText } from './postText';
 import type { PostMenuFlags } from './postMenuEntries';
 
@@ -105,34 +105,32 @@ export interface PostActions {
 export function usePostActions(post: PostRecord, postId: string, authorId: string): PostActions {
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
-  // A list may hand this card another post: everything below starts again for it.
-  const scope = postScopeOf(post);
-  const isMounted = useIsCurrent(scope);
+  const isMounted = useIsMounted();
   const [api] = useState(createPostActionsApi);
 
-  const [flags, setFlags] = useScopedState<PostMenuFlags>(scope, () => menuFlagsOf(post));
-  const [isReposting, setReposting] = useScopedState(scope, false);
-  const [isRemoved, setRemoved] = useScopedState(scope, false);
-  const [isPurchased, setPurchased] = useScopedState(scope, () => initialPurchased(post));
-  const [isPurchasing, setPurchasing] = useScopedState(scope, false);
-  const [isSendingTip, setSendingTip] = useScopedState(scope, false);
-  const [purchasedPost, setPurchasedPost] = useScopedState<PostRecord | null>(scope, null);
-  const [editVersion, setEditVersion] = useScopedState(scope, 0);
-  const [dialog, setDialog] = useScopedState<PostDialog | null>(scope, null);
+  const [flags, setFlags] = useState<PostMenuFlags>(() => menuFlagsOf(post));
+  const [isReposting, setReposting] = useState(false);
+  const [isRemoved, setRemoved] = useState(false);
+  const [isPurchased, setPurchased] = useState(() => initialPurchased(post));
+  const [isPurchasing, setPurchasing] = useState(false);
+  const [isSendingTip, setSendingTip] = useState(false);
+  const [purchasedPost, setPurchasedPost] = useState<PostRecord | null>(null);
+  const [editVersion, setEditVersion] = useState(0);
+  const [dialog, setDialog] = useState<PostDialog | null>(null);
 
   // A fresh page from the service hands the card a new copy of its post (the list first draws the
   // copy kept on the device): the menu then offers what the service stored.
-  const [record, setRecord] = useScopedState(scope, post);
+  const [record, setRecord] = useState(post);
   if (record !== post) {
     setRecord(post);
     setFlags(menuFlagsOf(post));
   }
 
   // Synchronous guards: a second tap can arrive before the redraw that disables its button.
-  const isRepostingRef = useScopedRef(scope, false);
-  const isPurchasingRef = useScopedRef(scope, false);
-  const isSelectingRef = useScopedRef(scope, false);
-  const isSendingTipRef = useScopedRef(scope, false);
+  const isRepostingRef = useRef(false);
+  const isPurchasingRef = useRef(false);
+  const isSelectingRef = useRef(false);
+  const isSendingTipRef = useRef(false);
 
   const ask = <T>(open: (answer: (value: T) => void) => PostDialog): Promise<T> =>
     new Promise<T>((resolve) => {
@@ -298,7 +296,7 @@ export function usePostActions(post: PostRecord, postId: string, authorId: strin
     }
   };
 
-  const markPurchased = useCallback(() => setPurchased(true), [setPurchased]);
+  const markPurchased = useCallback(() => setPurchased(true), []);
 
   return {
     flags,
