@@ -84,16 +84,39 @@ function scrollToEnd({ step, endText, lastNote, timeoutMs }) {
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
   observer.observe({ type: 'longtask' });
   const gaps = [];
-  // A recycling list may leave the screen blank while it catches up: sample the middle of the screen each frame.
-  const isOnCard = (x, y) => {
-    for (let node = document.elementFromPoint(x, y); node && node !== scroller; node = node.parentElement) {
-      const menus = node.querySelectorAll('[aria-label="More options"]').length;
-      if (menus === 1) return true;
-      if (menus > 1) return false;
+  // A recycling list may leave the screen blank while it catches up: watch which cards cross a 24 px band at
+  // the middle of the screen. The browser works that out in its own rendering step; a hit test from each frame
+  // would force a style and layout pass of its own and slow the very frames it measures.
+  const menuSelector = '[aria-label="More options"]';
+  const bandTop = Math.round(window.innerHeight / 2);
+  const crossing = new Set();
+  const band = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) crossing.add(entry.target);
+        else crossing.delete(entry.target);
+      }
+    },
+    { rootMargin: `-${bandTop}px 0px -${window.innerHeight - bandTop - 24}px 0px` },
+  );
+  // A card is the outermost element around a "More options" button that holds no other card's.
+  const watchCardOf = (menu) => {
+    let card = menu;
+    while (card.parentElement && card.parentElement !== scroller && card.parentElement.querySelectorAll(menuSelector).length === 1) {
+      card = card.parentElement;
     }
-    return false;
+    band.observe(card);
   };
-  const middle = { x: window.innerWidth / 2, y: window.innerHeight / 2 };
+  const watchCardsIn = (node) => {
+    if (!(node instanceof Element)) return;
+    if (node.matches(menuSelector)) watchCardOf(node);
+    node.querySelectorAll(menuSelector).forEach(watchCardOf);
+  };
+  watchCardsIn(scroller);
+  const additions = new MutationObserver((records) => records.forEach((record) => record.addedNodes.forEach(watchCardsIn)));
+  additions.observe(scroller, { childList: true, subtree: true });
+  // A watched element may since hold an empty space instead of a card, or have left the page.
+  const isCardAtMiddle = () => [...crossing].some((card) => card.isConnected && card.querySelector(menuSelector) !== null);
   let blankFrames = 0;
   const start = performance.now();
   let last = start;
@@ -102,6 +125,8 @@ function scrollToEnd({ step, endText, lastNote, timeoutMs }) {
       // Long-task entries arrive after their task: give the last ones a moment.
       setTimeout(() => {
         observer.disconnect();
+        band.disconnect();
+        additions.disconnect();
         resolve({
           reachedEnd,
           hasLastPost: document.body.textContent.includes(lastNote),
@@ -118,8 +143,8 @@ function scrollToEnd({ step, endText, lastNote, timeoutMs }) {
       const isAtBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       if (isAtBottom && document.body.textContent.includes(endText)) return finish(true);
       if (now - start > timeoutMs) return finish(false);
-      // A point in the gap between two cards is not blank: both points must miss.
-      if (!isOnCard(middle.x, middle.y) && !isOnCard(middle.x, middle.y + 24)) blankFrames += 1;
+      // A gap between two cards is not blank: the band is taller than the space between them.
+      if (!isCardAtMiddle()) blankFrames += 1;
       scroller.scrollBy(0, step);
       requestAnimationFrame(tick);
     };
