@@ -14,7 +14,7 @@ export const name = 'feed';
 export const description =
   'home feed: like tap to redraw, scroll through 500 posts; ' +
   'BENCH_WEB_ROOT serves another web export, FEED_BENCH_PARTS=like,scroll picks parts, ' +
-  'FEED_BENCH_TRACE=<folder> adds one traced scroll per CPU rate and says what its slow frames did';
+  'FEED_BENCH_TRACE=<folder> adds one traced scroll per CPU rate and says what its slow frames did (TRACE_LIGHT=1: without the JavaScript sampler)';
 
 const DEFAULT_RUNS = 5;
 const RUN_TIMEOUT_MS = 60_000;

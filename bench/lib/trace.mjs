@@ -1,7 +1,10 @@
 // A Chromium performance trace of part of a benchmark, and what its slow frames spent their time on.
 import fs from 'node:fs';
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'].join(',');
+// TRACE_LIGHT=1 leaves out the JavaScript sampler, which slows the page: the trace's timing then stays
+// close to an untraced run's, at the cost of not saying which functions ran.
+const SAMPLER = process.env.TRACE_LIGHT ? [] : ['disabled-by-default-v8.cpu_profiler'];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', ...SAMPLER].join(',');
 const SLOW_FRAME_MS = 35;
 const SHOWN_KINDS = 8;
 
