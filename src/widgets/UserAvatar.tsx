@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brand, withAlpha } from '../core/theme';
 import { ApiService } from '../data/ApiService';
+import { stylesFor } from './stylesFor';
 
 interface Props {
   user: unknown;
@@ -23,13 +24,12 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
   // Remembered per address, so a new picture starts loading afresh.
   const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  const size = 2 * radius;
   const decode = avatarDecodeSize(radius);
   const showIcon = !address || failedAddress === address;
   return (
     <View
       testID="user-avatar"
-      style={[styles.circle, { width: size, height: size, borderRadius: radius, backgroundColor: withAlpha(brand.green, 0.1) }]}
+      style={[styles.circle, circleOf(radius).circle]}
     >
       {showIcon ? (
         <MaterialIcons testID="user-avatar-icon" name="person" size={1.5 * radius} color={iconColor ?? brand.green} />
@@ -52,6 +52,8 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
   );
 }
 
+const circleOf = stylesFor((radius: number) => ({ circle: { width: 2 * radius, height: 2 * radius, borderRadius: radius } }));
+
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(brand.green, 0.1) },
 });

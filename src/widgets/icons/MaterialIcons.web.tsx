@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { stylesFor } from '../stylesFor';
 import { ICON_FONT_FAMILY, iconFontFile } from './iconFont';
 import glyphMap from './materialIconsGlyphMap.json';
 
@@ -10,7 +11,9 @@ void loadAsync({ [ICON_FONT_FAMILY]: iconFontFile }).catch(() => undefined);
 
 type IconName = keyof typeof glyphMap;
 
-const glyphStyle: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
+const styles = StyleSheet.create({ glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } });
+const sizeStyles = stylesFor((size: number) => ({ icon: { fontSize: size } }));
+const colorStyles = stylesFor((color: string) => ({ icon: { color } }));
 
 interface Props extends TextProps {
   name: IconName;
@@ -26,7 +29,7 @@ interface Props extends TextProps {
 function MaterialIcons({ name, size = 12, color, style, ...props }: Props) {
   const code = glyphMap[name];
   return (
-    <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, glyphStyle]}>
+    <Text selectable={false} {...props} style={[sizeStyles(size).icon, color !== undefined && colorStyles(color).icon, style, styles.glyph]}>
       {code ? String.fromCodePoint(code) : '?'}
     </Text>
   );

@@ -7,6 +7,7 @@ import { fontFamily, type AppThemeData } from '../../core/theme';
 import type { LinkPreview as LinkPreviewData } from '../../data/postRecord';
 import { log } from '../../platform/platform';
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
+import { stylesFor } from '../stylesFor';
 
 /** Opens a post's address outside the app; an empty one does nothing, a failure only prints. */
 export function openPostAddress(address: string | null): void {
@@ -19,12 +20,13 @@ export function openPostAddress(address: string | null): void {
 /** The box below the text for a shared link: picture, host, title and summary. */
 export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: LinkPreviewData; theme: AppThemeData }) {
   const [thumbnailState, setThumbnailState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const colors = themed(theme);
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={link.title}
       onPress={() => openPostAddress(link.url)}
-      style={[styles.box, { borderColor: theme.colors.divider }]}
+      style={[styles.box, colors.box]}
     >
       {link.thumbnail && thumbnailState !== 'failed' && (
         <View style={styles.thumbnail}>
@@ -45,12 +47,12 @@ export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: Li
         </View>
       )}
       <View style={styles.texts}>
-        {link.host !== '' && <Text style={[styles.host, { color: theme.colors.textSecondary }]}>{link.host}</Text>}
-        <Text numberOfLines={2} style={[styles.title, { color: theme.colors.text }]}>
+        {link.host !== '' && <Text style={[styles.host, colors.secondaryText]}>{link.host}</Text>}
+        <Text numberOfLines={2} style={[styles.title, colors.text]}>
           {link.title}
         </Text>
         {link.text !== '' && (
-          <Text numberOfLines={2} style={[styles.summary, { color: theme.colors.textSecondary }]}>
+          <Text numberOfLines={2} style={[styles.summary, colors.secondaryText]}>
             {link.text}
           </Text>
         )}
@@ -58,6 +60,12 @@ export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: Li
     </Pressable>
   );
 });
+
+const themed = stylesFor((theme: AppThemeData) => ({
+  box: { borderColor: theme.colors.divider },
+  text: { color: theme.colors.text },
+  secondaryText: { color: theme.colors.textSecondary },
+}));
 
 const styles = StyleSheet.create({
   box: { marginTop: 12, borderRadius: 12, borderWidth: 1, overflow: 'hidden' },

@@ -2,6 +2,7 @@ import MaterialIcons from '../icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
+import { stylesFor } from '../stylesFor';
 import { postColors } from './postCardColors';
 
 const feather = require('../../../assets/feather.png');
@@ -34,7 +35,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
     />
   );
   return (
-    <View style={[styles.bar, { borderTopColor: theme.colors.divider }]}>
+    <View style={[styles.bar, themed(theme).bar]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Like"
@@ -54,7 +55,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
       {acceptsTips && (
         <Pressable accessibilityRole="button" accessibilityLabel="Tip" onPress={onTip} style={[styles.button, styles.tip]}>
           <MaterialIcons name="monetization-on" size={24} color={accent} />
-          <Text style={[styles.tipText, { color: accent }]}>Tip</Text>
+          <Text style={[styles.tipText, themed(theme).accentText]}>Tip</Text>
         </Pressable>
       )}
     </View>
@@ -64,17 +65,25 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
 /** One counter: the emoji (the feather for the heart in dark) and its value. */
 export function StatPill({ emoji, value, theme }: { emoji: string; value: string; theme: AppThemeData }) {
   const isFeather = emoji === '❤️' && theme.isDark;
+  const colors = themed(theme);
   return (
-    <View style={[styles.pill, { backgroundColor: theme.colors.faintPanel }]}>
+    <View style={[styles.pill, colors.pill]}>
       {isFeather ? (
         <Image source={feather} style={[styles.feather12, { tintColor: theme.colors.secondary }]} accessibilityIgnoresInvertColors />
       ) : (
         <Text style={styles.emoji}>{emoji}</Text>
       )}
-      <Text style={[styles.pillValue, { color: theme.colors.text }]}>{value}</Text>
+      <Text style={[styles.pillValue, colors.pillValue]}>{value}</Text>
     </View>
   );
 }
+
+const themed = stylesFor((theme: AppThemeData) => ({
+  bar: { borderTopColor: theme.colors.divider },
+  accentText: { color: theme.colors.primary },
+  pill: { backgroundColor: theme.colors.faintPanel },
+  pillValue: { color: theme.colors.text },
+}));
 
 const styles = StyleSheet.create({
   bar: {

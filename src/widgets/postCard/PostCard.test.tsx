@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppTheme } from '../../core/theme';
 import { FETCHED_FROM_STORE, markFetchedAt } from '../../data/fetchTimes';
 import type { PostRecord } from '../../data/postRecord';
 import { preferences } from '../../platform/platform';
@@ -9,6 +10,7 @@ import { fakeNavigation, resetFakeNavigation } from '../../testing/fakeNavigatio
 import { FakeFollowProvider, FakePostAuthState, withFakePostStates } from '../../testing/fakePostStates';
 import { renderWithApp } from '../../testing/renderWithApp';
 import { PostCard } from './PostCard';
+import { postColors } from './postCardColors';
 
 jest.mock('@react-navigation/native', () =>
   jest.requireActual<typeof import('../../testing/fakeNavigation')>('../../testing/fakeNavigation').navigationModuleWithFake(),
@@ -112,6 +114,27 @@ describe('PostCard follow pill', () => {
     await renderCard(record);
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Following' })).toBeNull();
+  });
+});
+
+describe('PostCard colours', () => {
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+  // Light, then dark, then light again: the colours made once per theme must never be the other theme's.
+  it.each([
+    ['light', false],
+    ['dark', true],
+    ['light (after the dark)', false],
+  ])('in the %s theme the name, time, text, tags, counters, pill and repost take that theme', async (_case, dark) => {
+    const { colors } = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+    await renderCard(post({ author_following: 'false', time: '2020-01-01 10:00:00' }), { dark });
+    expect(colourOf('Ann Lee')).toBe(colors.text);
+    expect(colourOf('4')).toBe(colors.text);
+    expect(colourOf('#coffee')).toBe(postColors.gold(dark));
+    expect(StyleSheet.flatten(screen.getByTestId('post-text').props.style).color).toBe(postColors.body(dark));
+    expect(colourOf('Follow')).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Follow' }).props.style).backgroundColor).toBe(colors.primary);
+    expect(colourOf('Repost')).toBe(colors.primary);
   });
 });
 

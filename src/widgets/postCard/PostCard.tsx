@@ -22,6 +22,7 @@ import {
   type PostRecord,
 } from '../../data/postRecord';
 import { useStateObject } from '../../hooks/StateRegistryContext';
+import { stylesFor } from '../stylesFor';
 import { useAppTheme } from '../../hooks/useAppTheme';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { TabNavigation } from '../../navigation/tabRoutes';
@@ -174,7 +175,7 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   }
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.divider }]}>
+    <View style={[styles.card, themed(theme).card]}>
       <PostHeader
         shown={shown}
         displayName={model.displayName}
@@ -236,6 +237,7 @@ function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, 
   const text = textOf(shown.text);
   const link = linkPreviewOf(shown);
   const comments = useCommentCount(model.postId, commentsTextOf(shown));
+  const colors = themed(theme);
   return (
     <View>
       <MediaSlot shown={shown} media={model.media} postId={model.postId} />
@@ -251,9 +253,9 @@ function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, 
             <Pressable
               accessibilityRole="button"
               onPress={() => openPostAddress(link.url ?? postUrlOf(shown))}
-              style={[styles.smallButton, { borderColor: theme.colors.primary }]}
+              style={[styles.smallButton, colors.smallButton]}
             >
-              <Text style={[styles.smallButtonText, { color: theme.colors.primary }]}>Learn More</Text>
+              <Text style={[styles.smallButtonText, colors.smallButtonText]}>Learn More</Text>
             </Pressable>
           ) : (
             <Pressable
@@ -263,9 +265,9 @@ function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, 
               aria-disabled={isReposting}
               disabled={isReposting}
               onPress={onRepost}
-              style={[styles.smallButton, { borderColor: theme.colors.primary }]}
+              style={[styles.smallButton, colors.smallButton]}
             >
-              <Text style={[styles.smallButtonText, { color: theme.colors.primary }]}>{isReposting ? 'Reposting...' : 'Repost'}</Text>
+              <Text style={[styles.smallButtonText, colors.smallButtonText]}>{isReposting ? 'Reposting...' : 'Repost'}</Text>
             </Pressable>
           )}
         </View>
@@ -273,6 +275,12 @@ function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, 
     </View>
   );
 }
+
+const themed = stylesFor((theme: AppThemeData) => ({
+  card: { backgroundColor: theme.colors.surface, borderColor: theme.colors.divider },
+  smallButton: { borderColor: theme.colors.primary },
+  smallButtonText: { color: theme.colors.primary },
+}));
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 20, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth },

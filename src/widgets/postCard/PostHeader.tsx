@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import type { PostRecord } from '../../data/postRecord';
+import { stylesFor } from '../stylesFor';
 import { UserAvatar } from '../UserAvatar';
 import { postColors } from './postCardColors';
 
@@ -25,6 +26,7 @@ interface Props {
 /** Author picture, name with badge, time, the follow pill and the more button. */
 export const PostHeader = memo(function PostHeader(props: Props) {
   const { shown, displayName, timeText, isVerified, showFollowPill, isFollowing, isFollowLoading, theme } = props;
+  const colors = themed(theme);
   return (
     <View style={styles.row}>
       <Pressable
@@ -37,14 +39,14 @@ export const PostHeader = memo(function PostHeader(props: Props) {
       </Pressable>
       <View style={styles.names}>
         <Pressable disabled={!props.onName} onPress={props.onName} accessibilityRole={props.onName ? 'button' : undefined} style={styles.nameRow}>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.text }]}>
+          <Text numberOfLines={1} style={[styles.name, colors.name]}>
             {displayName}
           </Text>
           {isVerified && (
             <MaterialIcons accessibilityLabel="Verified" name="verified" size={16} color={postColors.verified} style={styles.badge} />
           )}
         </Pressable>
-        <Text numberOfLines={1} style={[styles.time, { color: theme.colors.textSecondary }]}>
+        <Text numberOfLines={1} style={[styles.time, colors.time]}>
           {timeText}
         </Text>
       </View>
@@ -54,13 +56,9 @@ export const PostHeader = memo(function PostHeader(props: Props) {
           accessibilityLabel={isFollowing ? 'Following' : 'Follow'}
           aria-busy={isFollowLoading}
           onPress={props.onFollow}
-          style={[
-            styles.pill,
-            { backgroundColor: isFollowing ? (theme.isDark ? '#2C2C2E' : '#EEEEEE') : theme.colors.primary },
-            isFollowLoading && styles.busy,
-          ]}
+          style={[styles.pill, isFollowing ? colors.followingPill : colors.followPill, isFollowLoading && styles.busy]}
         >
-          <Text style={[styles.pillText, { color: isFollowing ? theme.colors.textSecondary : '#FFFFFF' }]}>
+          <Text style={[styles.pillText, isFollowing ? colors.followingPillText : styles.followPillText]}>
             {isFollowing ? 'Following' : 'Follow'}
           </Text>
         </Pressable>
@@ -72,6 +70,14 @@ export const PostHeader = memo(function PostHeader(props: Props) {
   );
 });
 
+const themed = stylesFor((theme: AppThemeData) => ({
+  name: { color: theme.colors.text },
+  time: { color: theme.colors.textSecondary },
+  followPill: { backgroundColor: theme.colors.primary },
+  followingPill: { backgroundColor: theme.isDark ? '#2C2C2E' : '#EEEEEE' },
+  followingPillText: { color: theme.colors.textSecondary },
+}));
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
   names: { flex: 1, marginLeft: 10, marginRight: 8 },
@@ -82,5 +88,6 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, marginRight: 4 },
   busy: { opacity: 0.6 },
   pillText: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  followPillText: { color: '#FFFFFF' },
   more: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

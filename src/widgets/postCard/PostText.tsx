@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
 import { openExternalUrl } from '../../core/externalUrl';
+import { stylesFor } from '../stylesFor';
 import { postColors } from './postCardColors';
 import { cleanPostText, isLongPostText, spanTarget, tokenizePostText, type PostTextSpan } from './postText';
 
@@ -20,7 +21,7 @@ export const PostText = memo(function PostText({ text, isDark, onHashtag, onMent
   const [isExpanded, setExpanded] = useState(false);
   if (cleaned === '') return null;
   const isLong = isLongPostText(cleaned);
-  const gold = postColors.gold(isDark);
+  const colors = shaded(isDark);
 
   const onSpan = (span: PostTextSpan) => {
     const target = spanTarget(span);
@@ -35,7 +36,7 @@ export const PostText = memo(function PostText({ text, isDark, onHashtag, onMent
         testID="post-text"
         numberOfLines={isLong && !isExpanded ? 4 : undefined}
         ellipsizeMode="tail"
-        style={[styles.body, { color: postColors.body(isDark) }]}
+        style={[styles.body, colors.body]}
       >
         {spans.map((span, index) =>
           span.kind === 'text' ? (
@@ -45,7 +46,7 @@ export const PostText = memo(function PostText({ text, isDark, onHashtag, onMent
               key={index}
               accessibilityRole="link"
               onPress={() => onSpan(span)}
-              style={span.kind === 'link' ? [styles.link, { color: postColors.link }] : [styles.tag, { color: gold }]}
+              style={span.kind === 'link' ? styles.link : [styles.tag, colors.gold]}
             >
               {span.text}
             </Text>
@@ -53,7 +54,7 @@ export const PostText = memo(function PostText({ text, isDark, onHashtag, onMent
         )}
       </Text>
       {isLong && (
-        <Text accessibilityRole="button" onPress={() => setExpanded((value) => !value)} style={[styles.tag, styles.toggle, { color: gold }]}>
+        <Text accessibilityRole="button" onPress={() => setExpanded((value) => !value)} style={[styles.tag, styles.toggle, colors.gold]}>
           {isExpanded ? 'Show less' : 'Read more'}
         </Text>
       )}
@@ -61,9 +62,14 @@ export const PostText = memo(function PostText({ text, isDark, onHashtag, onMent
   );
 });
 
+const shaded = stylesFor((isDark: boolean) => ({
+  body: { color: postColors.body(isDark) },
+  gold: { color: postColors.gold(isDark) },
+}));
+
 const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 22.5, letterSpacing: 0.1, fontFamily: fontFamily.regular },
-  link: { textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline', color: postColors.link },
   tag: { fontFamily: fontFamily.bold },
   toggle: { marginTop: 4, fontSize: 15, alignSelf: 'flex-start' },
 });
