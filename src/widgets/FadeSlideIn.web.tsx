@@ -1,27 +1,20 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { useShellShown } from '../navigation/shellShown';
 import { ENTRANCE_CURVES, slideStart, type FadeSlideInProps } from './fadeSlideInTiming';
+import { stylesFor } from './stylesFor';
 
 export { staggeredDelay } from './fadeSlideInTiming';
 
 // The browser runs the entrance as a CSS animation: no JavaScript, and no redraw of the content, per frame.
-const keyframesByStart = new Map<number, ViewStyle>();
-
-/** The compiled keyframes for a start offset, made once per offset (keyframes compile only in style sheets). */
-function keyframesFrom(start: number): ViewStyle {
-  let style = keyframesByStart.get(start);
-  if (!style) {
-    const sheet = {
-      animationKeyframes: [{ from: { opacity: 0, transform: `translateY(${start}px)` }, to: { opacity: 1, transform: 'translateY(0px)' } }],
-      // Hidden at the start offset during the delay, in place after the end.
-      animationFillMode: 'both',
-    };
-    style = StyleSheet.create({ entrance: sheet as ViewStyle }).entrance;
-    keyframesByStart.set(start, style);
-  }
-  return style;
-}
+// Keyframes compile only in style sheets: made once per start offset.
+const keyframesFrom = stylesFor((start: number) => ({
+  entrance: {
+    animationKeyframes: [{ from: { opacity: 0, transform: `translateY(${start}px)` }, to: { opacity: 1, transform: 'translateY(0px)' } }],
+    // Hidden at the start offset during the delay, in place after the end.
+    animationFillMode: 'both',
+  } as ViewStyle,
+}));
 
 /** An entrance: the content fades in while sliding into place, 100 points easing out unless told otherwise. */
 export function FadeSlideIn({ children, direction, distance = 100, delayMs = 0, durationMs = 1000, curve = 'easeOut', style }: FadeSlideInProps) {
@@ -33,5 +26,5 @@ export function FadeSlideIn({ children, direction, distance = 100, delayMs = 0, 
     animationDelay: `${delayMs}ms`,
     animationTimingFunction: `cubic-bezier(${ENTRANCE_CURVES[curve].join(', ')})`,
   };
-  return <View style={[style, keyframesFrom(slideStart(direction, distance)), timing as ViewStyle]}>{children}</View>;
+  return <View style={[style, keyframesFrom(slideStart(direction, distance)).entrance, timing as ViewStyle]}>{children}</View>;
 }

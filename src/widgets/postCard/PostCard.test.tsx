@@ -125,9 +125,9 @@ describe('PostCard colours', () => {
     ['light', false],
     ['dark', true],
     ['light (after the dark)', false],
-  ])('in the %s theme the name, time, text, tags, counters, pill and repost take that theme', async (_case, dark) => {
+  ])('in the %s theme the name, text, tags, counters, pill and repost take that theme', async (_case, dark) => {
     const { colors } = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
-    await renderCard(post({ author_following: 'false', time: '2020-01-01 10:00:00' }), { dark });
+    await renderCard(post({ author_following: 'false' }), { dark });
     expect(colourOf('Ann Lee')).toBe(colors.text);
     expect(colourOf('4')).toBe(colors.text);
     expect(colourOf('#coffee')).toBe(postColors.gold(dark));

@@ -22,13 +22,13 @@ import {
   type PostRecord,
 } from '../../data/postRecord';
 import { useStateObject } from '../../hooks/StateRegistryContext';
-import { stylesFor } from '../stylesFor';
 import { useAppTheme } from '../../hooks/useAppTheme';
 import { useIsMounted } from '../../hooks/useIsMounted';
 import type { TabNavigation } from '../../navigation/tabRoutes';
 import { isRememberedAsUnlocked } from '../../data/postPurchase';
 import { useCommentCount } from '../../hooks/useCommentCount';
 import { PostMediaSlot } from '../media/PostMediaSlot';
+import { stylesFor } from '../stylesFor';
 import { LinkPreview, openPostAddress } from './LinkPreview';
 import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from './onDemandParts';
 import { PaidLock } from './PaidLock';
