@@ -154,7 +154,11 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
 /** The current photo's dot is wide and green, the others small and grey; they change over 250 ms. */
 function CarouselDot({ isCurrent, label, onPress }: { isCurrent: boolean; label: string; onPress: () => void }) {
   const [progress] = useState(() => new Animated.Value(isCurrent ? 1 : 0));
+  // A dot is drawn in its state from the start: only a change animates, not every mount while scrolling.
+  const drawnAsCurrent = useRef(isCurrent);
   useEffect(() => {
+    if (drawnAsCurrent.current === isCurrent) return undefined;
+    drawnAsCurrent.current = isCurrent;
     const animation = Animated.timing(progress, { toValue: isCurrent ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
