@@ -21,6 +21,7 @@ interface Props {
 /** Like (long press: reactions), comment, share and, when the author takes them, tips. */
 export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions, onComment, onShare, onTip }: Props) {
   const accent = theme.colors.primary;
+  const colors = themed(theme);
   const likeIcon = theme.isDark ? (
     <Image
       source={feather}
@@ -35,7 +36,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
     />
   );
   return (
-    <View style={[styles.bar, themed(theme).bar]}>
+    <View style={[styles.bar, colors.bar]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Like"
@@ -55,7 +56,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
       {acceptsTips && (
         <Pressable accessibilityRole="button" accessibilityLabel="Tip" onPress={onTip} style={[styles.button, styles.tip]}>
           <MaterialIcons name="monetization-on" size={24} color={accent} />
-          <Text style={[styles.tipText, themed(theme).accentText]}>Tip</Text>
+          <Text style={[styles.tipText, colors.accentText]}>Tip</Text>
         </Pressable>
       )}
     </View>
