@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { QUESTIONS, TABS, button, expectShell, heading, passSplash, signInThroughService, storeLoginBeforeLoad, tab, tabRoot, type TabName } from './support/member';
+import { postCards } from './support/feed';
+import { closePostMenu, postMenu } from './support/postMenu';
 import { expect, test } from './support/service';
 
 // What a screen reader is told about the choices: the same state the member sees highlighted.
@@ -46,6 +48,25 @@ test.describe('choices announce their state', () => {
     await button(page, 'Create').click();
     await expectSelectedTab(page, 'Search');
   });
+});
+
+// A feed card's buttons are reachable and pressed from the keyboard as well as by a tap.
+test('a feed card\'s buttons answer Enter and Space', async ({ page, baseURL }) => {
+  await storeLoginBeforeLoad(page, await signInThroughService(page.request, baseURL!));
+  await page.goto('/');
+  await passSplash(page, tabRoot(page, 'Home'));
+  const card = postCards(page).first();
+  const cases = [
+    { key: 'Enter', control: 'More options', opened: postMenu(page), close: () => closePostMenu(page) },
+    { key: ' ', control: 'Comment', opened: heading(page, 'Post comments'), close: () => button(page, 'Close comments').click() },
+  ];
+  for (const { key, control, opened, close } of cases) {
+    await card.getByRole('button', { name: control, exact: true }).focus();
+    await page.keyboard.press(key);
+    await expect(opened).toBeVisible();
+    await close();
+    await expect(opened).toBeHidden();
+  }
 });
 
 async function expectSelectedTab(page: Page, selected: TabName) {

@@ -1,10 +1,11 @@
 import MaterialIcons from './icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { brand, withAlpha } from '../core/theme';
 import { ApiService } from '../data/ApiService';
+import { PlainBox } from './plain/Plain';
 import { stylesFor } from './stylesFor';
 
 interface Props {
@@ -27,10 +28,7 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
   const decode = avatarDecodeSize(radius);
   const showIcon = !address || failedAddress === address;
   return (
-    <View
-      testID="user-avatar"
-      style={[styles.circle, circleOf(radius).circle]}
-    >
+    <PlainBox testID="user-avatar" style={[styles.circle, circleOf(radius).circle]}>
       {showIcon ? (
         <MaterialIcons testID="user-avatar-icon" name="person" size={1.5 * radius} color={iconColor ?? brand.green} />
       ) : (
@@ -48,7 +46,7 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
           {loadedAddress !== address && <ActivityIndicator size={10} color={brand.green} />}
         </>
       )}
-    </View>
+    </PlainBox>
   );
 }
 

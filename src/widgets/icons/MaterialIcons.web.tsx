@@ -1,6 +1,8 @@
 import { loadAsync } from 'expo-font';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PlainText } from '../plain/Plain';
+import type { PlainTextProps } from '../plain/plainProps';
 import { stylesFor } from '../stylesFor';
 import { ICON_FONT_FAMILY, iconFontFile } from './iconFont';
 import glyphMap from './materialIconsGlyphMap.json';
@@ -15,11 +17,10 @@ const styles = StyleSheet.create({ glyph: { fontFamily: ICON_FONT_FAMILY, fontWe
 const sizeStyles = stylesFor((size: number) => ({ icon: { fontSize: size } }));
 const colorStyles = stylesFor((color: string) => ({ icon: { color } }));
 
-interface Props extends TextProps {
+interface Props extends Omit<PlainTextProps, 'children' | 'numberOfLines' | 'selectable'> {
   name: IconName;
   size?: number;
   color?: string;
-  style?: StyleProp<TextStyle>;
 }
 
 /**
@@ -29,9 +30,9 @@ interface Props extends TextProps {
 function MaterialIcons({ name, size = 12, color, style, ...props }: Props) {
   const code = glyphMap[name];
   return (
-    <Text selectable={false} {...props} style={[sizeStyles(size).icon, color !== undefined && colorStyles(color).icon, style, styles.glyph]}>
+    <PlainText selectable={false} {...props} style={[sizeStyles(size).icon, color !== undefined && colorStyles(color).icon, style, styles.glyph]}>
       {code ? String.fromCodePoint(code) : '?'}
-    </Text>
+    </PlainText>
   );
 }
 

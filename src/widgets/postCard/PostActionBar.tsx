@@ -1,7 +1,8 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
+import { PlainBox, PlainPressable, PlainText } from '../plain/Plain';
 import { stylesFor } from '../stylesFor';
 import { postColors } from './postCardColors';
 
@@ -36,7 +37,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
     />
   );
   return (
-    <View style={[styles.bar, colors.bar]}>
+    <PlainBox style={[styles.bar, colors.bar]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Like"
@@ -47,19 +48,19 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
       >
         {likeIcon}
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Comment" onPress={onComment} style={styles.button}>
+      <PlainPressable accessibilityRole="button" accessibilityLabel="Comment" onPress={onComment} style={styles.button}>
         <MaterialIcons name="chat-bubble-outline" size={28} color={accent} />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onShare} style={styles.button}>
+      </PlainPressable>
+      <PlainPressable accessibilityRole="button" accessibilityLabel="Share" onPress={onShare} style={styles.button}>
         <MaterialIcons name="send" size={28} color={accent} />
-      </Pressable>
+      </PlainPressable>
       {acceptsTips && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Tip" onPress={onTip} style={[styles.button, styles.tip]}>
+        <PlainPressable accessibilityRole="button" accessibilityLabel="Tip" onPress={onTip} style={[styles.button, styles.tip]}>
           <MaterialIcons name="monetization-on" size={24} color={accent} />
-          <Text style={[styles.tipText, colors.accentText]}>Tip</Text>
-        </Pressable>
+          <PlainText style={[styles.tipText, colors.accentText]}>Tip</PlainText>
+        </PlainPressable>
       )}
-    </View>
+    </PlainBox>
   );
 }
 
@@ -68,14 +69,14 @@ export function StatPill({ emoji, value, theme }: { emoji: string; value: string
   const isFeather = emoji === '❤️' && theme.isDark;
   const colors = themed(theme);
   return (
-    <View style={[styles.pill, colors.pill]}>
+    <PlainBox style={[styles.pill, colors.pill]}>
       {isFeather ? (
         <Image source={feather} style={[styles.feather12, { tintColor: theme.colors.secondary }]} accessibilityIgnoresInvertColors />
       ) : (
-        <Text style={styles.emoji}>{emoji}</Text>
+        <PlainText style={styles.emoji}>{emoji}</PlainText>
       )}
-      <Text style={[styles.pillValue, colors.pillValue]}>{value}</Text>
-    </View>
+      <PlainText style={[styles.pillValue, colors.pillValue]}>{value}</PlainText>
+    </PlainBox>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { AuthStateKey, FollowProviderKey } from '../../core/appState';
 import { fontFamily, type AppThemeData } from '../../core/theme';
@@ -28,6 +28,7 @@ import type { TabNavigation } from '../../navigation/tabRoutes';
 import { isRememberedAsUnlocked } from '../../data/postPurchase';
 import { useCommentCount } from '../../hooks/useCommentCount';
 import { PostMediaSlot } from '../media/PostMediaSlot';
+import { PlainBox, PlainPressable, PlainText } from '../plain/Plain';
 import { stylesFor } from '../stylesFor';
 import { LinkPreview, openPostAddress } from './LinkPreview';
 import { MediaPostLayout, PostActionDialogs, PostMoreMenu, ReactionsMenu } from './onDemandParts';
@@ -175,7 +176,7 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
   }
 
   return (
-    <View style={[styles.card, themed(theme).card]}>
+    <PlainBox style={[styles.card, themed(theme).card]}>
       <PostHeader
         shown={shown}
         displayName={model.displayName}
@@ -214,7 +215,7 @@ export const PostCard = memo(function PostCard({ post }: { post: PostRecord }) {
         onTip={actions._sendTip}
       />
       {menus}
-    </View>
+    </PlainBox>
   );
 });
 
@@ -239,26 +240,26 @@ function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, 
   const comments = useCommentCount(model.postId, commentsTextOf(shown));
   const colors = themed(theme);
   return (
-    <View>
+    <PlainBox>
       <MediaSlot shown={shown} media={model.media} postId={model.postId} />
-      <View style={styles.column}>
+      <PlainBox style={styles.column}>
         {text !== '' && <PostText text={text} isDark={theme.isDark} onHashtag={onHashtag} onMention={onMention} />}
         {link && <LinkPreview link={link} theme={theme} />}
-        <View style={styles.counters}>
+        <PlainBox style={styles.counters}>
           <StatPill emoji="❤️" value={String(likeCount)} theme={theme} />
           <StatPill emoji="💬" value={comments} theme={theme} />
           <StatPill emoji="👁️" value={viewsTextOf(shown)} theme={theme} />
-          <View style={styles.flex} />
+          <PlainBox style={styles.flex} />
           {link ? (
-            <Pressable
+            <PlainPressable
               accessibilityRole="button"
               onPress={() => openPostAddress(link.url ?? postUrlOf(shown))}
               style={[styles.smallButton, colors.smallButton]}
             >
-              <Text style={[styles.smallButtonText, colors.smallButtonText]}>Learn More</Text>
-            </Pressable>
+              <PlainText style={[styles.smallButtonText, colors.smallButtonText]}>Learn More</PlainText>
+            </PlainPressable>
           ) : (
-            <Pressable
+            <PlainPressable
               accessibilityRole="button"
               accessibilityLabel="Repost"
               aria-busy={isReposting}
@@ -267,12 +268,12 @@ function PostBody({ model, theme, likeCount, isReposting, onHashtag, onMention, 
               onPress={onRepost}
               style={[styles.smallButton, colors.smallButton]}
             >
-              <Text style={[styles.smallButtonText, colors.smallButtonText]}>{isReposting ? 'Reposting...' : 'Repost'}</Text>
-            </Pressable>
+              <PlainText style={[styles.smallButtonText, colors.smallButtonText]}>{isReposting ? 'Reposting...' : 'Repost'}</PlainText>
+            </PlainPressable>
           )}
-        </View>
-      </View>
-    </View>
+        </PlainBox>
+      </PlainBox>
+    </PlainBox>
   );
 }
 

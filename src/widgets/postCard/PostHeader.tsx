@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import MaterialIcons from '../icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import type { PostRecord } from '../../data/postRecord';
+import { PlainBox, PlainPressable, PlainText } from '../plain/Plain';
 import { stylesFor } from '../stylesFor';
 import { UserAvatar } from '../UserAvatar';
 import { postColors } from './postCardColors';
@@ -28,45 +29,45 @@ export const PostHeader = memo(function PostHeader(props: Props) {
   const { shown, displayName, timeText, isVerified, showFollowPill, isFollowing, isFollowLoading, theme } = props;
   const colors = themed(theme);
   return (
-    <View style={styles.row}>
-      <Pressable
+    <PlainBox style={styles.row}>
+      <PlainPressable
         accessibilityRole={props.onPicture ? 'button' : undefined}
         accessibilityLabel={props.onPicture ? `Open ${displayName}'s profile` : undefined}
         disabled={!props.onPicture}
         onPress={props.onPicture}
       >
         <UserAvatar user={shown} radius={20} iconColor={theme.colors.textSecondary} />
-      </Pressable>
-      <View style={styles.names}>
-        <Pressable disabled={!props.onName} onPress={props.onName} accessibilityRole={props.onName ? 'button' : undefined} style={styles.nameRow}>
-          <Text numberOfLines={1} style={[styles.name, colors.name]}>
+      </PlainPressable>
+      <PlainBox style={styles.names}>
+        <PlainPressable disabled={!props.onName} onPress={props.onName} accessibilityRole={props.onName ? 'button' : undefined} style={styles.nameRow}>
+          <PlainText numberOfLines={1} style={[styles.name, colors.name]}>
             {displayName}
-          </Text>
+          </PlainText>
           {isVerified && (
             <MaterialIcons accessibilityLabel="Verified" name="verified" size={16} color={postColors.verified} style={styles.badge} />
           )}
-        </Pressable>
-        <Text numberOfLines={1} style={[styles.time, colors.time]}>
+        </PlainPressable>
+        <PlainText numberOfLines={1} style={[styles.time, colors.time]}>
           {timeText}
-        </Text>
-      </View>
+        </PlainText>
+      </PlainBox>
       {showFollowPill && (
-        <Pressable
+        <PlainPressable
           accessibilityRole="button"
           accessibilityLabel={isFollowing ? 'Following' : 'Follow'}
           aria-busy={isFollowLoading}
           onPress={props.onFollow}
           style={[styles.pill, isFollowing ? colors.followingPill : colors.followPill, isFollowLoading && styles.busy]}
         >
-          <Text style={[styles.pillText, isFollowing ? colors.followingPillText : styles.followPillText]}>
+          <PlainText style={[styles.pillText, isFollowing ? colors.followingPillText : styles.followPillText]}>
             {isFollowing ? 'Following' : 'Follow'}
-          </Text>
-        </Pressable>
+          </PlainText>
+        </PlainPressable>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={props.onMore} hitSlop={8} style={styles.more}>
+      <PlainPressable accessibilityRole="button" accessibilityLabel="More options" onPress={props.onMore} hitSlop={8} style={styles.more}>
         <MaterialIcons name="keyboard-control" size={24} color={theme.colors.textSecondary} />
-      </Pressable>
-    </View>
+      </PlainPressable>
+    </PlainBox>
   );
 });
 

@@ -1,0 +1,130 @@
+import { createElement, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
+
+import { stylesFor } from '../stylesFor';
+import type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './plainProps';
+
+/**
+ * A feed card is built from a few dozen boxes, labels and buttons. react-native-web's View, Text and
+ * Pressable give each of them layout events, the responder system, hover, focus and press states,
+ * platform methods and locale contexts: up to five components and thirty hooks for one element,
+ * which a fast scroll pays for every card. These draw the same element, with the same base styles
+ * and accessibility attributes, and nothing else; a button is pressed by its click, which the
+ * browser also sends for Enter and Space.
+ */
+
+// On the web, StyleSheet resolves a style to its class names and what is left inline.
+const resolve = StyleSheet as unknown as (style: unknown) => [string | undefined, CSSProperties | undefined];
+
+// The base styles react-native-web gives its own views, root texts and pressables; some are CSS the
+// native style types do not list.
+const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
+  multiLine: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
+  notSelectable: { userSelect: 'none' },
+  selectable: { userSelect: 'text' },
+  active: { cursor: 'pointer', touchAction: 'manipulation' },
+  disabled: { pointerEvents: 'box-none' },
+} as never) as Record<'view$raw' | 'text$raw' | 'oneLine' | 'multiLine' | 'notSelectable' | 'selectable' | 'active' | 'disabled', object>;
+
+const clampOf = stylesFor((lines: number) => ({ clamp: { WebkitLineClamp: lines } as never }));
+
+// A label is a leaf: leaving it out of what is read out hides it.
+const hidesFromAssistance = (value: PlainTextProps['importantForAccessibility']) => value === 'no' || value === 'no-hide-descendants';
+
+export function PlainText({ style, numberOfLines, selectable, accessibilityLabel, importantForAccessibility, testID, children }: PlainTextProps) {
+  const lines = numberOfLines ?? 0;
+  const [className, inline] = resolve([
+    lines > 1 && clampOf(lines).clamp,
+    base.text$raw,
+    lines === 1 && base.oneLine,
+    lines > 1 && base.multiLine,
+    style,
+    selectable === false && base.notSelectable,
+    selectable === true && base.selectable,
+  ]);
+  // A root text finds its own direction, as react-native-web's does.
+  return createElement(
+    'div',
+    { className, style: inline, dir: 'auto', 'aria-label': accessibilityLabel, 'aria-hidden': hidesFromAssistance(importantForAccessibility) || undefined, 'data-testid': testID },
+    children,
+  );
+}
+
+export function PlainBox({ style, testID, children }: PlainBoxProps) {
+  const [className, inline] = resolve([base.view$raw, style]);
+  return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+}
+
+export function PlainPressable(props: PlainPressableProps) {
+  const { accessibilityRole, accessibilityLabel, disabled, onPress, style, testID, children } = props;
+  const isDisabled = disabled === true;
+  const [className, inline] = resolve([base.view$raw, isDisabled ? base.disabled : base.active, style]);
+  const isButton = accessibilityRole === 'button';
+  const press = (event: MouseEvent | KeyboardEvent) => onPress?.(event as unknown as GestureResponderEvent);
+  // The innermost pressable takes the press, as on the platform.
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (!isDisabled && !event.altKey) press(event);
+  };
+  // A button element turns Enter and Space into a click; any other element is pressed with Enter.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (isButton || isDisabled || event.key !== 'Enter') return;
+    event.stopPropagation();
+    press(event);
+  };
+  return createElement(
+    isButton ? 'button' : 'div',
+    {
+      className,
+      style: inline,
+      role: accessibilityRole,
+      type: isButton ? 'button' : undefined,
+      disabled: (isButton && isDisabled) || undefined,
+      tabIndex: isDisabled ? -1 : 0,
+      'aria-label': accessibilityLabel,
+      'aria-busy': props['aria-busy'],
+      'aria-disabled': isDisabled || props['aria-disabled'] || undefined,
+      'aria-selected': props['aria-selected'],
+      'data-testid': testID,
+      onClick,
+      onKeyDown,
+    },
+    children,
+  );
+}

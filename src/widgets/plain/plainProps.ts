@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { PressableProps, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
+
+/** A label with no handlers of its own: the props a feed card's static texts use. */
+export type PlainTextProps = Pick<TextProps, 'style' | 'numberOfLines' | 'selectable' | 'accessibilityLabel' | 'importantForAccessibility' | 'testID' | 'children'>;
+
+/** A box with no handlers, ref or layout events: it only lays out and colours what it holds. */
+export type PlainBoxProps = Pick<ViewProps, 'style' | 'testID' | 'children'>;
+
+/** A pressable with a tap and no press-state styles or long press: the props a feed card's buttons use. */
+export type PlainPressableProps = Pick<
+  PressableProps,
+  'accessibilityLabel' | 'aria-busy' | 'aria-disabled' | 'aria-selected' | 'disabled' | 'onPress' | 'hitSlop' | 'testID'
+> & { accessibilityRole?: 'button'; style?: StyleProp<ViewStyle>; children?: ReactNode };
