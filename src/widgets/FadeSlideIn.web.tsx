@@ -1,7 +1,8 @@
-import { View, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { useShellShown } from '../navigation/shellShown';
 import { ENTRANCE_CURVES, slideStart, type FadeSlideInProps } from './fadeSlideInTiming';
+import { PlainBox } from './plain/Plain';
 import { stylesFor } from './stylesFor';
 
 export { staggeredDelay } from './fadeSlideInTiming';
@@ -26,5 +27,5 @@ export function FadeSlideIn({ children, direction, distance = 100, delayMs = 0, 
     animationDelay: `${delayMs}ms`,
     animationTimingFunction: `cubic-bezier(${ENTRANCE_CURVES[curve].join(', ')})`,
   };
-  return <View style={[style, keyframesFrom(slideStart(direction, distance)).entrance, timing as ViewStyle]}>{children}</View>;
+  return <PlainBox style={[style, keyframesFrom(slideStart(direction, distance)).entrance, timing as ViewStyle]}>{children}</PlainBox>;
 }

@@ -7,6 +7,7 @@ import { postIdOf, type PostRecord } from '../../data/postRecord';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../../widgets/FadeSlideIn';
 import { PostCard } from '../../widgets/postCard/PostCard';
+import { PlainBox } from '../../widgets/plain/Plain';
 import { PostSkeleton, PostSkeletons } from '../../widgets/shimmer/PostSkeleton';
 import { useMountTurn } from './mountTurns';
 
@@ -26,7 +27,7 @@ export const FeedItem = memo(function FeedItem({ post, index }: { post: PostReco
     if (isTurn) entered.add(post);
   }, [isTurn, post]);
   // Until then an empty space of a card's usual height keeps the list's layout close to the final one.
-  if (!isTurn) return <View style={styles.waiting} />;
+  if (!isTurn) return <PlainBox style={styles.waiting} />;
   const card = (
     <ErrorBoundary where={`post ${postIdOf(post) || index}`} kind="item" resetKey={post} style={styles.failedPost}>
       <PostCard post={post} />

@@ -4,10 +4,8 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -15,6 +13,7 @@ import {
 } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
+import { PlainBox, PlainPressable, PlainText } from '../plain/Plain';
 import { mediaColors } from './mediaColors';
 import { galleryFromPage, photoPagesOf } from './mediaModel';
 import { useTapOrDoubleTap } from './useTapOrDoubleTap';
@@ -55,7 +54,7 @@ export const PostPhotoCarousel = memo(function PostPhotoCarousel({ photos, onDou
 
   const count = pages.length;
   return (
-    <View testID="photo-carousel">
+    <PlainBox testID="photo-carousel">
       <View
         testID="photo-carousel-frame"
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
@@ -86,28 +85,28 @@ export const PostPhotoCarousel = memo(function PostPhotoCarousel({ photos, onDou
           </ScrollView>
         )}
         <View pointerEvents="none" style={styles.counter}>
-          <Text testID="photo-carousel-counter" style={styles.counterText}>{`${currentIndex + 1}/${count}`}</Text>
+          <PlainText testID="photo-carousel-counter" style={styles.counterText}>{`${currentIndex + 1}/${count}`}</PlainText>
         </View>
         {count > 1 && currentIndex > 0 && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Previous photo" onPress={() => showPage(currentIndex - 1)} hitSlop={6} style={[styles.arrow, styles.arrowLeft]}>
+          <PlainPressable accessibilityRole="button" accessibilityLabel="Previous photo" onPress={() => showPage(currentIndex - 1)} hitSlop={6} style={[styles.arrow, styles.arrowLeft]}>
             <MaterialIcons name="chevron-left" size={22} color={mediaColors.text} />
-          </Pressable>
+          </PlainPressable>
         )}
         {count > 1 && currentIndex < count - 1 && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Next photo" onPress={() => showPage(currentIndex + 1)} hitSlop={6} style={[styles.arrow, styles.arrowRight]}>
+          <PlainPressable accessibilityRole="button" accessibilityLabel="Next photo" onPress={() => showPage(currentIndex + 1)} hitSlop={6} style={[styles.arrow, styles.arrowRight]}>
             <MaterialIcons name="chevron-right" size={22} color={mediaColors.text} />
-          </Pressable>
+          </PlainPressable>
         )}
       </View>
       {count > 1 && (
-        <View style={styles.dots}>
+        <PlainBox style={styles.dots}>
           {pages.map((_address, index) => (
             <CarouselDot key={index} isCurrent={index === currentIndex} label={`Show photo ${index + 1}`} onPress={() => showPage(index)} />
           ))}
-        </View>
+        </PlainBox>
       )}
       {gallery}
-    </View>
+    </PlainBox>
   );
 });
 
@@ -131,7 +130,7 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
   if (isNear && !isDrawn) setDrawn(true);
   const onPress = useTapOrDoubleTap(onTap, onDoubleTap);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width: size, height: size }]}>
+    <PlainPressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width: size, height: size }]}>
       {isDrawn && address && state !== 'failed' && (
         <Image
           testID="photo-carousel-image"
@@ -147,7 +146,7 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
       )}
       {isDrawn && state === 'loading' && <ActivityIndicator color={mediaColors.green} />}
       {isDrawn && state === 'failed' && <MaterialIcons testID="photo-carousel-broken" name="broken-image" size={40} color={mediaColors.grey} />}
-    </Pressable>
+    </PlainPressable>
   );
 }
 
@@ -164,7 +163,7 @@ function CarouselDot({ isCurrent, label, onPress }: { isCurrent: boolean; label:
     return () => animation.stop();
   }, [isCurrent, progress]);
   return (
-    <Pressable
+    <PlainPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={isCurrent}
@@ -181,7 +180,7 @@ function CarouselDot({ isCurrent, label, onPress }: { isCurrent: boolean; label:
           },
         ]}
       />
-    </Pressable>
+    </PlainPressable>
   );
 }
 

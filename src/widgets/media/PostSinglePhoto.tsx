@@ -1,8 +1,9 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PlainBox, PlainPressable } from '../plain/Plain';
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
 import { mediaColors } from './mediaColors';
 import { useTapOrDoubleTap } from './useTapOrDoubleTap';
@@ -47,16 +48,16 @@ export function PostSinglePhoto({ address, onDoubleTap }: Props) {
   }
   const boxStyle = imageBoxStyle(size?.width ?? 0, size?.height ?? 0);
   return (
-    <Pressable
+    <PlainPressable
       accessibilityRole="button"
       accessibilityLabel="Open photo"
       onPress={onPress}
       style={boxStyle}
     >
       {!size && (
-        <View style={StyleSheet.absoluteFill}>
+        <PlainBox style={StyleSheet.absoluteFill}>
           <ShimmerLoading width={Infinity} height={LOADING_HEIGHT} borderRadius={0} />
-        </View>
+        </PlainBox>
       )}
       <Image
         testID="post-image"
@@ -70,7 +71,7 @@ export function PostSinglePhoto({ address, onDoubleTap }: Props) {
         accessibilityIgnoresInvertColors
       />
       {gallery}
-    </Pressable>
+    </PlainPressable>
   );
 }
 
