@@ -1,6 +1,6 @@
 import MaterialIcons from './icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { brand, withAlpha } from '../core/theme';
@@ -27,6 +27,11 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const decode = avatarDecodeSize(radius);
   const showIcon = !address || failedAddress === address;
+  // The picture's props stay the same objects when its load redraws the avatar: it then skips the redraw,
+  // which on the web would also measure its box again.
+  const source = useMemo(() => ({ uri: address ?? '', width: decode, height: decode }), [address, decode]);
+  const onLoad = useCallback(() => setLoadedAddress(address), [address]);
+  const onError = useCallback(() => setFailedAddress(address), [address]);
   return (
     <PlainBox testID="user-avatar" style={[styles.circle, circleOf(radius).circle]}>
       {showIcon ? (
@@ -35,12 +40,12 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
         <>
           <Image
             testID="user-avatar-image"
-            source={{ uri: address, width: decode, height: decode }}
+            source={source}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
-            onLoad={() => setLoadedAddress(address)}
-            onError={() => setFailedAddress(address)}
+            onLoad={onLoad}
+            onError={onError}
             accessibilityIgnoresInvertColors
           />
           {loadedAddress !== address && <ActivityIndicator size={10} color={brand.green} />}

@@ -1,6 +1,6 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -129,18 +129,22 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
   const [isDrawn, setDrawn] = useState(isNear);
   if (isNear && !isDrawn) setDrawn(true);
   const onPress = useTapOrDoubleTap(onTap, onDoubleTap);
+  // Kept the same, so the picture is not redrawn (and measured again) when its load hides the ring.
+  const source = useMemo(() => ({ uri: address ?? '' }), [address]);
+  const onLoad = useCallback(() => setState('loaded'), []);
+  const onError = useCallback(() => setState('failed'), []);
   return (
     <PlainPressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width: size, height: size }]}>
       {isDrawn && address && state !== 'failed' && (
         <Image
           testID="photo-carousel-image"
-          source={{ uri: address }}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={address}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           accessibilityIgnoresInvertColors
         />
       )}

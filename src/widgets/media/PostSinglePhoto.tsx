@@ -1,6 +1,6 @@
 import MaterialIcons from '../icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlainBox, PlainPressable } from '../plain/Plain';
@@ -38,6 +38,10 @@ export function PostSinglePhoto({ address, onDoubleTap }: Props) {
   const [isFailed, setFailed] = useState(false);
   const { gallery, _showZoomableGallery } = useZoomableGallery();
   const onPress = useTapOrDoubleTap(() => _showZoomableGallery([address], 0), onDoubleTap);
+  // Kept the same, so the picture is not redrawn (and measured again) when its load sizes the box.
+  const source = useMemo(() => ({ uri: address }), [address]);
+  const onLoad = useCallback((event: ImageLoadEventData) => setSize({ width: event.source.width, height: event.source.height }), []);
+  const onError = useCallback(() => setFailed(true), []);
 
   if (isFailed) {
     return (
@@ -61,13 +65,13 @@ export function PostSinglePhoto({ address, onDoubleTap }: Props) {
       )}
       <Image
         testID="post-image"
-        source={{ uri: address }}
+        source={source}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
         recyclingKey={address}
-        onLoad={(event: ImageLoadEventData) => setSize({ width: event.source.width, height: event.source.height })}
-        onError={() => setFailed(true)}
+        onLoad={onLoad}
+        onError={onError}
         accessibilityIgnoresInvertColors
       />
       {gallery}
