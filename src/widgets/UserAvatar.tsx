@@ -1,11 +1,11 @@
 import MaterialIcons from './icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { brand, withAlpha } from '../core/theme';
 import { ApiService } from '../data/ApiService';
-import { PlainBox } from './plain/Plain';
+import { PlainBox, PlainSpinner } from './plain/Plain';
 import { stylesFor } from './stylesFor';
 
 interface Props {
@@ -48,7 +48,7 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
             onError={onError}
             accessibilityIgnoresInvertColors
           />
-          {loadedAddress !== address && <ActivityIndicator size={10} color={brand.green} />}
+          {loadedAddress !== address && <PlainSpinner size={10} color={brand.green} />}
         </>
       )}
     </PlainBox>

@@ -1,26 +1,32 @@
-import { forwardRef, useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { observeSize } from '../../widgets/layout/observeSize.web';
+import { PlainBox } from '../../widgets/plain/Plain.web';
 
 interface Props {
+  ref?: Ref<HTMLDivElement>;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   children?: ReactNode;
 }
 
-/** A cell of the feed list whose size changes reach the list without measuring the page again. */
-export const FeedCell = forwardRef<View, Props>(function FeedCell({ style, onLayout, children }, ref) {
-  const element = useRef<Element | null>(null);
+/**
+ * A cell of the feed list whose size changes reach the list without measuring the page again. The
+ * list moves its cells on every layout pass and only reads their element's size, so a plain element
+ * serves, without a view's layout, responder and locale machinery on each move.
+ */
+export function FeedCell({ ref, style, onLayout, children }: Props) {
+  const element = useRef<HTMLDivElement | null>(null);
   const onLayoutNow = useRef(onLayout);
   useEffect(() => {
     onLayoutNow.current = onLayout;
   });
   const setRef = useCallback(
-    (view: View | null) => {
-      element.current = view as unknown as Element | null;
-      if (typeof ref === 'function') ref(view);
-      else if (ref) ref.current = view;
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
     },
     [ref],
   );
@@ -31,8 +37,8 @@ export const FeedCell = forwardRef<View, Props>(function FeedCell({ style, onLay
     );
   }, []);
   return (
-    <View ref={setRef} style={style}>
+    <PlainBox ref={setRef} style={style}>
       {children}
-    </View>
+    </PlainBox>
   );
-});
+}

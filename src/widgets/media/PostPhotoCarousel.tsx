@@ -2,7 +2,6 @@ import MaterialIcons from '../icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,7 @@ import {
 } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
-import { PlainBox, PlainPressable, PlainText } from '../plain/Plain';
+import { PlainBox, PlainPressable, PlainSpinner, PlainText } from '../plain/Plain';
 import { mediaColors } from './mediaColors';
 import { galleryFromPage, photoPagesOf } from './mediaModel';
 import { useTapOrDoubleTap } from './useTapOrDoubleTap';
@@ -148,7 +147,7 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
           accessibilityIgnoresInvertColors
         />
       )}
-      {isDrawn && state === 'loading' && <ActivityIndicator color={mediaColors.green} />}
+      {isDrawn && state === 'loading' && <PlainSpinner color={mediaColors.green} />}
       {isDrawn && state === 'failed' && <MaterialIcons testID="photo-carousel-broken" name="broken-image" size={40} color={mediaColors.grey} />}
     </PlainPressable>
   );

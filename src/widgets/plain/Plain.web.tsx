@@ -1,8 +1,8 @@
-import { createElement, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { createElement, type CSSProperties, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { stylesFor } from '../stylesFor';
-import type { PlainBoxProps, PlainPressableProps, PlainTextProps } from './plainProps';
+import type { PlainBoxProps, PlainPressableProps, PlainSpinnerProps, PlainTextProps } from './plainProps';
 
 /**
  * A feed card is built from a few dozen boxes, labels and buttons. react-native-web's View, Text and
@@ -86,9 +86,10 @@ export function PlainText({ style, numberOfLines, selectable, accessibilityLabel
   );
 }
 
-export function PlainBox({ style, testID, children }: PlainBoxProps) {
+/** On the web a box may also hand its element to a ref, for a parent that measures it. */
+export function PlainBox({ ref, style, testID, children }: PlainBoxProps & { ref?: Ref<HTMLDivElement> }) {
   const [className, inline] = resolve([base.view$raw, style]);
-  return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+  return createElement('div', { ref, className, style: inline, 'data-testid': testID }, children);
 }
 
 export function PlainPressable(props: PlainPressableProps) {
@@ -126,5 +127,38 @@ export function PlainPressable(props: PlainPressableProps) {
       onKeyDown,
     },
     children,
+  );
+}
+
+// react-native-web's progress ring: a track and a quarter arc turning every 0.75 s.
+const spinner = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  turning: {
+    animationDuration: '0.75s',
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  },
+  small: { width: 20, height: 20 },
+  large: { width: 36, height: 36 },
+} as never) as Record<'box' | 'turning' | 'small' | 'large', object>;
+
+const ringOf = stylesFor((size: number) => ({ ring: { width: size, height: size } }));
+
+const circle = (style: CSSProperties) => createElement('circle', { cx: '16', cy: '16', fill: 'none', r: '14', strokeWidth: '4', style });
+
+export function PlainSpinner({ size = 'small', color = '#1976D2' }: PlainSpinnerProps) {
+  const [boxClass] = resolve([base.view$raw, spinner.box]);
+  const [ringClass, ringInline] = resolve([base.view$raw, typeof size === 'number' ? ringOf(size).ring : spinner[size], spinner.turning]);
+  const svg = createElement(
+    'svg',
+    { height: '100%', viewBox: '0 0 32 32', width: '100%' },
+    circle({ stroke: color, opacity: 0.2 }),
+    circle({ stroke: color, strokeDasharray: 80, strokeDashoffset: 60 }),
+  );
+  return createElement(
+    'div',
+    { className: boxClass, role: 'progressbar', 'aria-valuemax': 1, 'aria-valuemin': 0 },
+    createElement('div', { className: ringClass, style: ringInline }, svg),
   );
 }

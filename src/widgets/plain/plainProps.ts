@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PressableProps, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
+import type { ActivityIndicatorProps, PressableProps, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 
 /** A label with no handlers of its own: the props a feed card's static texts use. */
 export type PlainTextProps = Pick<TextProps, 'style' | 'numberOfLines' | 'selectable' | 'accessibilityLabel' | 'importantForAccessibility' | 'testID' | 'children'>;
@@ -12,3 +12,6 @@ export type PlainPressableProps = Pick<
   PressableProps,
   'accessibilityLabel' | 'aria-busy' | 'aria-disabled' | 'aria-selected' | 'disabled' | 'onPress' | 'hitSlop' | 'testID'
 > & { accessibilityRole?: 'button'; style?: StyleProp<ViewStyle>; children?: ReactNode };
+
+/** A progress ring of the platform's look, with no ref or animation switch: the props a card's loading pictures use. */
+export type PlainSpinnerProps = Pick<ActivityIndicatorProps, 'size'> & { color?: string };
