@@ -115,6 +115,37 @@ test.describe('likes', () => {
   }
 });
 
+test.describe('reactions', () => {
+  test('holding Like opens the reactions without a tap, and a reaction likes the post', async ({ page, startService }) => {
+    const service = await startService();
+    const { post, card } = await openFeedCard(page, service.baseURL, false);
+    const before = { liked: false, count: likesOf(post) };
+    let actions = 0;
+    page.on('request', (request) => {
+      if (/do=(un)?react_post/.test(request.url())) actions += 1;
+    });
+
+    const box = await likeButton(card).boundingBox();
+    if (!box) throw new Error('The Like button has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const reactions = page.getByTestId('reactions-box');
+    await expect(reactions).toBeVisible();
+    await page.mouse.up();
+    // The release that ends a long press is not also a tap on Like.
+    await expect(reactions.getByRole('button', { name: 'love' })).toBeVisible();
+    await expectLike(card, before);
+    expect(actions).toBe(0);
+
+    const answered = page.waitForResponse(isAction('react_post'));
+    await reactions.getByRole('button', { name: 'love' }).click();
+    await expect(reactions).toHaveCount(0);
+    await expectLike(card, { liked: true, count: before.count + 1 });
+    expect((await answered).ok()).toBe(true);
+    expect(actions).toBe(1);
+  });
+});
+
 test.describe('follows', () => {
   /** An author of two or more findable posts on the page whom the member does not follow yet. */
   function authorToFollow(answer: FeedAnswer) {

@@ -1,11 +1,10 @@
 import MaterialIcons from './icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { brand, withAlpha } from '../core/theme';
 import { ApiService } from '../data/ApiService';
-import { PlainBox, PlainSpinner } from './plain/Plain';
+import { PlainBox, PlainImage, PlainSpinner } from './plain/Plain';
 import { stylesFor } from './stylesFor';
 
 interface Props {
@@ -38,7 +37,7 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
         <MaterialIcons testID="user-avatar-icon" name="person" size={1.5 * radius} color={iconColor ?? brand.green} />
       ) : (
         <>
-          <Image
+          <PlainImage
             testID="user-avatar-image"
             source={source}
             style={StyleSheet.absoluteFill}

@@ -1,5 +1,4 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
-import { PlainBox, PlainPressable, PlainSpinner, PlainText } from '../plain/Plain';
+import { PlainBox, PlainImage, PlainPressable, PlainSpinner, PlainText } from '../plain/Plain';
 import { mediaColors } from './mediaColors';
 import { galleryFromPage, photoPagesOf } from './mediaModel';
 import { useTapOrDoubleTap } from './useTapOrDoubleTap';
@@ -135,7 +134,7 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
   return (
     <PlainPressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.page, { width: size, height: size }]}>
       {isDrawn && address && state !== 'failed' && (
-        <Image
+        <PlainImage
           testID="photo-carousel-image"
           source={source}
           style={StyleSheet.absoluteFill}

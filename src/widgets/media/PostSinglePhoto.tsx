@@ -1,9 +1,9 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PlainBox, PlainPressable } from '../plain/Plain';
+import { PlainBox, PlainImage, PlainPressable } from '../plain/Plain';
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
 import { mediaColors } from './mediaColors';
 import { useTapOrDoubleTap } from './useTapOrDoubleTap';
@@ -63,7 +63,7 @@ export function PostSinglePhoto({ address, onDoubleTap }: Props) {
           <ShimmerLoading width={Infinity} height={LOADING_HEIGHT} borderRadius={0} />
         </PlainBox>
       )}
-      <Image
+      <PlainImage
         testID="post-image"
         source={source}
         style={StyleSheet.absoluteFill}

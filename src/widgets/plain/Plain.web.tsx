@@ -1,8 +1,8 @@
-import { createElement, type CSSProperties, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
+import { createElement, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type Ref, type SyntheticEvent } from 'react';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { stylesFor } from '../stylesFor';
-import type { PlainBoxProps, PlainPressableProps, PlainSpinnerProps, PlainTextProps } from './plainProps';
+import type { PlainBoxProps, PlainImageProps, PlainPressableProps, PlainSpinnerProps, PlainTextProps } from './plainProps';
 
 /**
  * A feed card is built from a few dozen boxes, labels and buttons. react-native-web's View, Text and
@@ -92,8 +92,55 @@ export function PlainBox({ ref, style, testID, children }: PlainBoxProps & { ref
   return createElement('div', { ref, className, style: inline, 'data-testid': testID }, children);
 }
 
+// As react-native-web's: a press held this long without moving further than the slop is a long press.
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP = 10;
+
+// Only one press at a time can become a long press, so one record serves every pressable: the element
+// held, where, its timer, and whether it fired (then the click that ends the press is not a tap).
+let held: { element: Element; x: number; y: number; isTouch: boolean; timer: ReturnType<typeof setTimeout>; fired: boolean } | null = null;
+
+function letGo() {
+  if (held) clearTimeout(held.timer);
+  held = null;
+}
+
+function holdHandlers(onLongPress: NonNullable<PlainPressableProps['onLongPress']>) {
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      letGo();
+      const down = event;
+      const record = {
+        element: event.currentTarget,
+        x: event.pageX,
+        y: event.pageY,
+        isTouch: event.pointerType === 'touch',
+        fired: false,
+        timer: setTimeout(() => {
+          record.fired = true;
+          onLongPress(down as unknown as GestureResponderEvent);
+        }, LONG_PRESS_MS),
+      };
+      held = record;
+    },
+    onPointerMove: (event: PointerEvent) => {
+      if (held && !held.fired && Math.hypot(event.pageX - held.x, event.pageY - held.y) > LONG_PRESS_SLOP) letGo();
+    },
+    onPointerUp: () => {
+      if (held && !held.fired) letGo();
+    },
+    // The browser took the pointer over, to scroll.
+    onPointerCancel: letGo,
+    // A held finger would otherwise open the browser's own menu.
+    onContextMenu: (event: MouseEvent) => {
+      if (held?.isTouch && held.element === event.currentTarget) event.preventDefault();
+    },
+  };
+}
+
 export function PlainPressable(props: PlainPressableProps) {
-  const { accessibilityRole, accessibilityLabel, disabled, onPress, style, testID, children } = props;
+  const { accessibilityRole, accessibilityLabel, disabled, onPress, onLongPress, style, testID, children } = props;
   const isDisabled = disabled === true;
   const [className, inline] = resolve([base.view$raw, isDisabled ? base.disabled : base.active, style]);
   const isButton = accessibilityRole === 'button';
@@ -101,6 +148,10 @@ export function PlainPressable(props: PlainPressableProps) {
   // The innermost pressable takes the press, as on the platform.
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
+    if (held?.fired && held.element === event.currentTarget) {
+      letGo();
+      return;
+    }
     if (!isDisabled && !event.altKey) press(event);
   };
   // A button element turns Enter and Space into a click; any other element is pressed with Enter.
@@ -125,6 +176,7 @@ export function PlainPressable(props: PlainPressableProps) {
       'data-testid': testID,
       onClick,
       onKeyDown,
+      ...(onLongPress && !isDisabled ? holdHandlers(onLongPress) : undefined),
     },
     children,
   );
@@ -161,4 +213,29 @@ export function PlainSpinner({ size = 'small', color = '#1976D2' }: PlainSpinner
     { className: boxClass, role: 'progressbar', 'aria-valuemax': 1, 'aria-valuemin': 0 },
     createElement('div', { className: ringClass, style: ringInline }, svg),
   );
+}
+
+// expo-image on the web adds a view, a transition manager and a wrapper around the same element, and
+// inserts the element only in a second commit after its own effect; a card's pictures need none of it.
+const picture = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  element: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', objectPosition: '50% 50%' },
+} as never) as Record<'box' | 'element', object>;
+
+const fitOf = stylesFor((fit: NonNullable<PlainImageProps['contentFit']>) => ({ fit: { objectFit: fit } as never }));
+
+export function PlainImage({ source, style, contentFit = 'cover', recyclingKey, onLoad, onError, testID }: PlainImageProps) {
+  const [boxClass, boxInline] = resolve([base.view$raw, picture.box, style]);
+  const [elementClass] = resolve([picture.element, fitOf(contentFit).fit]);
+  const { uri } = source;
+  const loaded = (event: SyntheticEvent<HTMLImageElement>) => {
+    const element = event.currentTarget;
+    onLoad?.({ source: { url: element.currentSrc, width: element.naturalWidth, height: element.naturalHeight, mediaType: null }, cacheType: 'none' });
+  };
+  const failed = () => onError?.({ error: `Failed to load image from url: ${uri}` });
+  // The picture only decorates the control or card around it, which names it; off-screen ones load as they near.
+  const element = uri
+    ? createElement('img', { key: `${recyclingKey ?? ''}-${uri}`, src: uri, alt: '', loading: 'lazy', className: elementClass, onLoad: loaded, onError: failed })
+    : null;
+  return createElement('div', { className: boxClass, style: boxInline, 'data-testid': testID }, element);
 }

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { openExternalUrl } from '../../core/externalUrl';
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import type { LinkPreview as LinkPreviewData } from '../../data/postRecord';
 import { log } from '../../platform/platform';
+import { PlainBox, PlainImage, PlainPressable, PlainText } from '../plain/Plain';
 import { ShimmerLoading } from '../shimmer/ShimmerLoading';
 import { stylesFor } from '../stylesFor';
 
@@ -22,20 +22,20 @@ export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: Li
   const [thumbnailState, setThumbnailState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const colors = themed(theme);
   return (
-    <Pressable
+    <PlainPressable
       accessibilityRole="link"
       accessibilityLabel={link.title}
       onPress={() => openPostAddress(link.url)}
       style={[styles.box, colors.box]}
     >
       {link.thumbnail && thumbnailState !== 'failed' && (
-        <View style={styles.thumbnail}>
+        <PlainBox style={styles.thumbnail}>
           {thumbnailState === 'loading' && (
-            <View style={StyleSheet.absoluteFill}>
+            <PlainBox style={StyleSheet.absoluteFill}>
               <ShimmerLoading width={Infinity} height={180} borderRadius={0} />
-            </View>
+            </PlainBox>
           )}
-          <Image
+          <PlainImage
             testID="link-thumbnail"
             source={{ uri: link.thumbnail }}
             style={StyleSheet.absoluteFill}
@@ -44,20 +44,20 @@ export const LinkPreview = memo(function LinkPreview({ link, theme }: { link: Li
             onError={() => setThumbnailState('failed')}
             accessibilityIgnoresInvertColors
           />
-        </View>
+        </PlainBox>
       )}
-      <View style={styles.texts}>
-        {link.host !== '' && <Text style={[styles.host, colors.secondaryText]}>{link.host}</Text>}
-        <Text numberOfLines={2} style={[styles.title, colors.text]}>
+      <PlainBox style={styles.texts}>
+        {link.host !== '' && <PlainText style={[styles.host, colors.secondaryText]}>{link.host}</PlainText>}
+        <PlainText numberOfLines={2} style={[styles.title, colors.text]}>
           {link.title}
-        </Text>
+        </PlainText>
         {link.text !== '' && (
-          <Text numberOfLines={2} style={[styles.summary, colors.secondaryText]}>
+          <PlainText numberOfLines={2} style={[styles.summary, colors.secondaryText]}>
             {link.text}
-          </Text>
+          </PlainText>
         )}
-      </View>
-    </Pressable>
+      </PlainBox>
+    </PlainPressable>
   );
 });
 

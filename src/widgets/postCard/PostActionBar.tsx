@@ -1,5 +1,5 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Image, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import { PlainBox, PlainPressable, PlainText } from '../plain/Plain';
@@ -38,7 +38,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
   );
   return (
     <PlainBox style={[styles.bar, colors.bar]}>
-      <Pressable
+      <PlainPressable
         accessibilityRole="button"
         accessibilityLabel="Like"
         aria-selected={isLiked}
@@ -47,7 +47,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
         style={styles.button}
       >
         {likeIcon}
-      </Pressable>
+      </PlainPressable>
       <PlainPressable accessibilityRole="button" accessibilityLabel="Comment" onPress={onComment} style={styles.button}>
         <MaterialIcons name="chat-bubble-outline" size={28} color={accent} />
       </PlainPressable>
