@@ -1,8 +1,10 @@
-import { createElement, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type Ref, type SyntheticEvent } from 'react';
-import { StyleSheet, type GestureResponderEvent } from 'react-native';
+import { createElement, type CSSProperties, type Ref, type SyntheticEvent } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { stylesFor } from '../stylesFor';
-import type { PlainBoxProps, PlainImageProps, PlainPressableProps, PlainSpinnerProps, PlainTextProps } from './plainProps';
+import { base, resolve } from './plainStyles.web';
+import type { PlainBoxProps, PlainImageProps, PlainLinkProps, PlainPressableProps, PlainSpinnerProps, PlainTextProps } from './plainProps';
+import { holdHandlers, tapHandlers } from './pressHandlers.web';
 
 /**
  * A feed card is built from a few dozen boxes, labels and buttons. react-native-web's View, Text and
@@ -13,61 +15,13 @@ import type { PlainBoxProps, PlainImageProps, PlainPressableProps, PlainSpinnerP
  * browser also sends for Enter and Space.
  */
 
-// On the web, StyleSheet resolves a style to its class names and what is left inline.
-const resolve = StyleSheet as unknown as (style: unknown) => [string | undefined, CSSProperties | undefined];
-
-// The base styles react-native-web gives its own views, root texts and pressables; some are CSS the
-// native style types do not list.
-const base = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
-  oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
-  multiLine: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
-  notSelectable: { userSelect: 'none' },
-  selectable: { userSelect: 'text' },
-  active: { cursor: 'pointer', touchAction: 'manipulation' },
-  disabled: { pointerEvents: 'box-none' },
-} as never) as Record<'view$raw' | 'text$raw' | 'oneLine' | 'multiLine' | 'notSelectable' | 'selectable' | 'active' | 'disabled', object>;
-
 const clampOf = stylesFor((lines: number) => ({ clamp: { WebkitLineClamp: lines } as never }));
 
 // A label is a leaf: leaving it out of what is read out hides it.
 const hidesFromAssistance = (value: PlainTextProps['importantForAccessibility']) => value === 'no' || value === 'no-hide-descendants';
 
-export function PlainText({ style, numberOfLines, selectable, accessibilityLabel, importantForAccessibility, testID, children }: PlainTextProps) {
+export function PlainText(props: PlainTextProps) {
+  const { style, numberOfLines, selectable, accessibilityRole, accessibilityLabel, importantForAccessibility, onPress, testID, children } = props;
   const lines = numberOfLines ?? 0;
   const [className, inline] = resolve([
     lines > 1 && clampOf(lines).clamp,
@@ -77,11 +31,31 @@ export function PlainText({ style, numberOfLines, selectable, accessibilityLabel
     style,
     selectable === false && base.notSelectable,
     selectable === true && base.selectable,
+    onPress && base.pressableText,
   ]);
   // A root text finds its own direction, as react-native-web's does.
   return createElement(
     'div',
-    { className, style: inline, dir: 'auto', 'aria-label': accessibilityLabel, 'aria-hidden': hidesFromAssistance(importantForAccessibility) || undefined, 'data-testid': testID },
+    {
+      className,
+      style: inline,
+      dir: 'auto',
+      role: accessibilityRole,
+      tabIndex: onPress ? 0 : undefined,
+      'aria-label': accessibilityLabel,
+      'aria-hidden': hidesFromAssistance(importantForAccessibility) || undefined,
+      'data-testid': testID,
+      ...(onPress ? tapHandlers(onPress, { isButtonElement: false, disabled: false }) : undefined),
+    },
+    children,
+  );
+}
+
+export function PlainLink({ style, onPress, children }: PlainLinkProps) {
+  const [className, inline] = resolve([base.nestedText$raw, style, base.pressableText]);
+  return createElement(
+    'span',
+    { className, style: inline, role: 'link', tabIndex: 0, ...tapHandlers(onPress, { isButtonElement: false, disabled: false }) },
     children,
   );
 }
@@ -92,74 +66,12 @@ export function PlainBox({ ref, style, testID, children }: PlainBoxProps & { ref
   return createElement('div', { ref, className, style: inline, 'data-testid': testID }, children);
 }
 
-// As react-native-web's: a press held this long without moving further than the slop is a long press.
-const LONG_PRESS_MS = 500;
-const LONG_PRESS_SLOP = 10;
-
-// Only one press at a time can become a long press, so one record serves every pressable: the element
-// held, where, its timer, and whether it fired (then the click that ends the press is not a tap).
-let held: { element: Element; x: number; y: number; isTouch: boolean; timer: ReturnType<typeof setTimeout>; fired: boolean } | null = null;
-
-function letGo() {
-  if (held) clearTimeout(held.timer);
-  held = null;
-}
-
-function holdHandlers(onLongPress: NonNullable<PlainPressableProps['onLongPress']>) {
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      letGo();
-      const down = event;
-      const record = {
-        element: event.currentTarget,
-        x: event.pageX,
-        y: event.pageY,
-        isTouch: event.pointerType === 'touch',
-        fired: false,
-        timer: setTimeout(() => {
-          record.fired = true;
-          onLongPress(down as unknown as GestureResponderEvent);
-        }, LONG_PRESS_MS),
-      };
-      held = record;
-    },
-    onPointerMove: (event: PointerEvent) => {
-      if (held && !held.fired && Math.hypot(event.pageX - held.x, event.pageY - held.y) > LONG_PRESS_SLOP) letGo();
-    },
-    onPointerUp: () => {
-      if (held && !held.fired) letGo();
-    },
-    // The browser took the pointer over, to scroll.
-    onPointerCancel: letGo,
-    // A held finger would otherwise open the browser's own menu.
-    onContextMenu: (event: MouseEvent) => {
-      if (held?.isTouch && held.element === event.currentTarget) event.preventDefault();
-    },
-  };
-}
-
 export function PlainPressable(props: PlainPressableProps) {
   const { accessibilityRole, accessibilityLabel, disabled, onPress, onLongPress, style, testID, children } = props;
   const isDisabled = disabled === true;
   const [className, inline] = resolve([base.view$raw, isDisabled ? base.disabled : base.active, style]);
   const isButton = accessibilityRole === 'button';
-  const press = (event: MouseEvent | KeyboardEvent) => onPress?.(event as unknown as GestureResponderEvent);
-  // The innermost pressable takes the press, as on the platform.
-  const onClick = (event: MouseEvent) => {
-    event.stopPropagation();
-    if (held?.fired && held.element === event.currentTarget) {
-      letGo();
-      return;
-    }
-    if (!isDisabled && !event.altKey) press(event);
-  };
-  // A button element turns Enter and Space into a click; any other element is pressed with Enter.
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (isButton || isDisabled || event.key !== 'Enter') return;
-    event.stopPropagation();
-    press(event);
-  };
+  const { onClick, onKeyDown } = tapHandlers(onPress, { isButtonElement: isButton, disabled: isDisabled });
   return createElement(
     isButton ? 'button' : 'div',
     {

@@ -2,8 +2,13 @@ import type { ImageProps } from 'expo-image';
 import type { ReactNode } from 'react';
 import type { ActivityIndicatorProps, PressableProps, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 
-/** A label with no handlers of its own: the props a feed card's static texts use. */
-export type PlainTextProps = Pick<TextProps, 'style' | 'numberOfLines' | 'selectable' | 'accessibilityLabel' | 'importantForAccessibility' | 'testID' | 'children'>;
+/** A label, maybe tapped as a whole: the props a feed card's texts use. */
+export type PlainTextProps = Pick<TextProps, 'style' | 'numberOfLines' | 'selectable' | 'accessibilityLabel' | 'importantForAccessibility' | 'onPress' | 'testID' | 'children'> & {
+  accessibilityRole?: 'button';
+};
+
+/** A tappable stretch of a label (a hashtag, a mention, an address), drawn in the label's own font. */
+export type PlainLinkProps = Pick<TextProps, 'style' | 'children'> & { onPress: NonNullable<TextProps['onPress']> };
 
 /** A box with no handlers, ref or layout events: it only lays out and colours what it holds. */
 export type PlainBoxProps = Pick<ViewProps, 'style' | 'testID' | 'children'>;

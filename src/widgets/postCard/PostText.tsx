@@ -1,8 +1,9 @@
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fontFamily } from '../../core/theme';
 import { openExternalUrl } from '../../core/externalUrl';
+import { PlainBox, PlainLink, PlainText } from '../plain/Plain';
 import { stylesFor } from '../stylesFor';
 import { postColors } from './postCardColors';
 import { cleanPostText, isLongPostText, spanTarget, tokenizePostText, type PostTextSpan } from './postText';
@@ -31,34 +32,24 @@ export const PostText = memo(function PostText({ text, isDark, onHashtag, onMent
   };
 
   return (
-    <View>
-      <Text
-        testID="post-text"
-        numberOfLines={isLong && !isExpanded ? 4 : undefined}
-        ellipsizeMode="tail"
-        style={[styles.body, colors.body]}
-      >
+    <PlainBox>
+      <PlainText testID="post-text" numberOfLines={isLong && !isExpanded ? 4 : undefined} style={[styles.body, colors.body]}>
         {spans.map((span, index) =>
           span.kind === 'text' ? (
             span.text
           ) : (
-            <Text
-              key={index}
-              accessibilityRole="link"
-              onPress={() => onSpan(span)}
-              style={span.kind === 'link' ? styles.link : [styles.tag, colors.gold]}
-            >
+            <PlainLink key={index} onPress={() => onSpan(span)} style={span.kind === 'link' ? styles.link : [styles.tag, colors.gold]}>
               {span.text}
-            </Text>
+            </PlainLink>
           ),
         )}
-      </Text>
+      </PlainText>
       {isLong && (
-        <Text accessibilityRole="button" onPress={() => setExpanded((value) => !value)} style={[styles.tag, styles.toggle, colors.gold]}>
+        <PlainText accessibilityRole="button" onPress={() => setExpanded((value) => !value)} style={[styles.tag, styles.toggle, colors.gold]}>
           {isExpanded ? 'Show less' : 'Read more'}
-        </Text>
+        </PlainText>
       )}
-    </View>
+    </PlainBox>
   );
 });
 

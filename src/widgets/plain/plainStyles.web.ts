@@ -1,0 +1,69 @@
+import type { CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
+
+// On the web, StyleSheet resolves a style to its class names and what is left inline.
+export const resolve = StyleSheet as unknown as (style: unknown) => [string | undefined, CSSProperties | undefined];
+
+// The base styles react-native-web gives its own views, root texts and pressables; some are CSS the
+// native style types do not list.
+export const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  // A text inside a text takes its font, colour, alignment and wrapping from the one around it.
+  nestedText$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'inherit',
+    display: 'inline',
+    font: 'inherit',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'inherit',
+    textDecoration: 'none',
+    whiteSpace: 'inherit',
+    wordWrap: 'break-word',
+  },
+  oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
+  multiLine: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
+  notSelectable: { userSelect: 'none' },
+  selectable: { userSelect: 'text' },
+  active: { cursor: 'pointer', touchAction: 'manipulation' },
+  pressableText: { cursor: 'pointer' },
+  disabled: { pointerEvents: 'box-none' },
+} as never) as Record<'view$raw' | 'text$raw' | 'nestedText$raw' | 'pressableText' | 'oneLine' | 'multiLine' | 'notSelectable' | 'selectable' | 'active' | 'disabled', object>;
