@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
 import { observeSize } from '../layout/observeSize.web';
+import { PlainBox } from '../plain/Plain.web';
 import { shimmerColours, sizeOf, SWEEP_MS, type ShimmerProps } from './shimmerLook';
 
 type Size = { width: number; height: number };
@@ -36,20 +37,20 @@ function diagonalGradient(base: string, highlight: string, { width, height }: Si
 export function ShimmerLoading({ width, height, borderRadius }: ShimmerProps) {
   const theme = useAppTheme();
   const { base, highlight } = shimmerColours(theme.isDark);
-  const box = useRef<View>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size | null>(null);
 
   useEffect(() => {
-    const element = box.current as unknown as Element | null;
+    const element = box.current;
     if (!element) return undefined;
     return observeSize(element, (w, h) => setSize((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h })));
   }, []);
 
   // The band's angle follows the box's shape, so it waits for the first size like the native one.
-  const layer = size && <View style={[styles.layer, { backgroundImage: diagonalGradient(base, highlight, size) } as ViewStyle]} />;
+  const layer = size && <PlainBox style={[styles.layer, { backgroundImage: diagonalGradient(base, highlight, size) } as ViewStyle]} />;
   return (
-    <View ref={box} testID="shimmer" style={[styles.box, { width: sizeOf(width), height: sizeOf(height), borderRadius, backgroundColor: base }]}>
+    <PlainBox ref={box} testID="shimmer" style={[styles.box, { width: sizeOf(width), height: sizeOf(height), borderRadius, backgroundColor: base }]}>
       {layer}
-    </View>
+    </PlainBox>
   );
 }
