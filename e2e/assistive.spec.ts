@@ -69,6 +69,17 @@ test('a feed card\'s buttons answer Enter and Space', async ({ page, baseURL }) 
   }
 });
 
+test('a hashtag in a post\'s text is a link that Enter follows', async ({ page, baseURL }) => {
+  await storeLoginBeforeLoad(page, await signInThroughService(page.request, baseURL!));
+  await page.goto('/');
+  await passSplash(page, tabRoot(page, 'Home'));
+  const hashtag = postCards(page).getByRole('link', { name: /^#\w+$/ }).first();
+  const name = (await hashtag.textContent()) ?? '';
+  await hashtag.focus();
+  await page.keyboard.press('Enter');
+  await expect(heading(page, name)).toBeVisible();
+});
+
 async function expectSelectedTab(page: Page, selected: TabName) {
   for (const name of TABS) {
     await expect(page.getByRole('tab', { name, exact: true, selected: name === selected })).toBeVisible();
