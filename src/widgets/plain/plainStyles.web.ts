@@ -4,7 +4,24 @@ import { StyleSheet } from 'react-native';
 // On the web, StyleSheet resolves a style to its class names and what is left inline.
 export const resolve = StyleSheet as unknown as (style: unknown) => [string | undefined, CSSProperties | undefined];
 
-// The base styles react-native-web gives its own views, root texts and pressables; some are CSS the
+const rootText = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px System',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+
+// The base styles react-native-web gives its own views, texts and pressables; some are CSS the
 // native style types do not list.
 export const base = StyleSheet.create({
   view$raw: {
@@ -26,39 +43,9 @@ export const base = StyleSheet.create({
     textDecoration: 'none',
     zIndex: 0,
   },
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
+  text$raw: rootText,
   // A text inside a text takes its font, colour, alignment and wrapping from the one around it.
-  nestedText$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'inherit',
-    display: 'inline',
-    font: 'inherit',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'inherit',
-    textDecoration: 'none',
-    whiteSpace: 'inherit',
-    wordWrap: 'break-word',
-  },
+  nestedText$raw: { ...rootText, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' },
   oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
   multiLine: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' },
   notSelectable: { userSelect: 'none' },
