@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { AppState, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { AppState, Platform, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AuthStateKey, FollowProviderKey } from '../core/appState';
 import { postIdOf, type PostRecord } from '../data/postRecord';
@@ -192,8 +192,12 @@ export function HomeScreen() {
           onScroll={onScroll}
           scrollEventThrottle={32}
           viewabilityConfigCallbackPairs={visibility.viewabilityConfigCallbackPairs}
+          // A browser has no pull to refresh: there react-native-web's control is an empty box around the list,
+          // which the list would draw again on each of its renders.
           refreshControl={
-            <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+            Platform.OS === 'web' ? undefined : (
+              <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+            )
           }
           // Cells are recycled; about a screen is prepared beyond each edge.
           drawDistance={1000}
