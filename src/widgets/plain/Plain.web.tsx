@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { stylesFor } from '../stylesFor';
 import { base, resolve } from './plainStyles.web';
-import type { PlainBoxProps, PlainImageProps, PlainLinkProps, PlainPressableProps, PlainSpinnerProps, PlainTextProps } from './plainProps';
+import type { PlainBoxProps, PlainImageProps, PlainLinkProps, PlainPressableProps, PlainSpinnerProps, PlainTextProps, PlainTintedImageProps } from './plainProps';
 import { holdHandlers, tapHandlers } from './pressHandlers.web';
 
 /**
@@ -150,4 +150,17 @@ export function PlainImage({ source, style, contentFit = 'cover', recyclingKey, 
     ? createElement('img', { key: `${recyclingKey ?? ''}-${uri}`, src: uri, alt: '', loading: 'lazy', className: elementClass, onLoad: loaded, onError: failed })
     : null;
   return createElement('div', { className: boxClass, style: boxInline, 'data-testid': testID }, element);
+}
+
+// react-native-web's Image tints through an SVG filter of its own and loads the picture in JavaScript,
+// then draws it in a commit of its own; painting the colour through the picture's shape as a CSS mask
+// gives the same pixels in one element.
+const tinted = StyleSheet.create({
+  shape: { maskSize: 'cover', maskPosition: 'center', maskRepeat: 'no-repeat' },
+} as never) as Record<'shape', object>;
+
+export function PlainTintedImage({ source, style, tintColor }: PlainTintedImageProps) {
+  const [className, inline] = resolve([base.view$raw, tinted.shape, style]);
+  const mask = `url("${source.uri}")`;
+  return createElement('div', { className, style: { ...inline, backgroundColor: tintColor, maskImage: mask, WebkitMaskImage: mask } });
 }

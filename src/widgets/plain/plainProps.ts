@@ -26,3 +26,10 @@ export type PlainSpinnerProps = Pick<ActivityIndicatorProps, 'size'> & { color?:
 export type PlainImageProps = Pick<ImageProps, 'style' | 'contentFit' | 'cachePolicy' | 'recyclingKey' | 'onLoad' | 'onError' | 'testID' | 'accessibilityIgnoresInvertColors'> & {
   source: { uri: string; width?: number; height?: number };
 };
+
+/** A small picture painted in one colour through its shape (the app's feather): what a card's icons drawn from a picture use. */
+export interface PlainTintedImageProps {
+  source: { uri: string };
+  style: StyleProp<ViewStyle>;
+  tintColor: string;
+}

@@ -1,8 +1,8 @@
 import MaterialIcons from '../icons/MaterialIcons';
-import { Image, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
-import { PlainBox, PlainPressable, PlainText } from '../plain/Plain';
+import { PlainBox, PlainPressable, PlainText, PlainTintedImage } from '../plain/Plain';
 import { stylesFor } from '../stylesFor';
 import { postColors } from './postCardColors';
 
@@ -24,11 +24,7 @@ export function PostActionBar({ theme, isLiked, acceptsTips, onLike, onReactions
   const accent = theme.colors.primary;
   const colors = themed(theme);
   const likeIcon = theme.isDark ? (
-    <Image
-      source={feather}
-      style={isLiked ? [styles.feather28, { tintColor: accent }] : [styles.feather26, { tintColor: postColors.lightGrey }]}
-      accessibilityIgnoresInvertColors
-    />
+    <PlainTintedImage source={feather} style={isLiked ? styles.feather28 : styles.feather26} tintColor={isLiked ? accent : postColors.lightGrey} />
   ) : (
     <MaterialIcons
       name={isLiked ? 'sentiment-very-satisfied' : 'sentiment-satisfied-alt'}
@@ -71,7 +67,7 @@ export function StatPill({ emoji, value, theme }: { emoji: string; value: string
   return (
     <PlainBox style={[styles.pill, colors.pill]}>
       {isFeather ? (
-        <Image source={feather} style={[styles.feather12, { tintColor: theme.colors.secondary }]} accessibilityIgnoresInvertColors />
+        <PlainTintedImage source={feather} style={styles.feather12} tintColor={theme.colors.secondary} />
       ) : (
         <PlainText style={styles.emoji}>{emoji}</PlainText>
       )}
