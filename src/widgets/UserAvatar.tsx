@@ -26,8 +26,7 @@ export function UserAvatar({ user, radius, iconColor }: Props) {
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const decode = avatarDecodeSize(radius);
   const showIcon = !address || failedAddress === address;
-  // The picture's props stay the same objects when its load redraws the avatar: it then skips the redraw,
-  // which on the web would also measure its box again.
+  // The picture's props stay the same objects when its load redraws the avatar, so expo-image skips its redraw.
   const source = useMemo(() => ({ uri: address ?? '', width: decode, height: decode }), [address, decode]);
   const onLoad = useCallback(() => setLoadedAddress(address), [address]);
   const onError = useCallback(() => setFailedAddress(address), [address]);

@@ -127,7 +127,7 @@ function CarouselPage({ address, isNear, size, label, onTap, onDoubleTap }: Page
   const [isDrawn, setDrawn] = useState(isNear);
   if (isNear && !isDrawn) setDrawn(true);
   const onPress = useTapOrDoubleTap(onTap, onDoubleTap);
-  // Kept the same, so the picture is not redrawn (and measured again) when its load hides the ring.
+  // Kept the same, so expo-image skips redrawing the picture when its load hides the ring.
   const source = useMemo(() => ({ uri: address ?? '' }), [address]);
   const onLoad = useCallback(() => setState('loaded'), []);
   const onError = useCallback(() => setState('failed'), []);

@@ -38,7 +38,7 @@ export function PostSinglePhoto({ address, onDoubleTap }: Props) {
   const [isFailed, setFailed] = useState(false);
   const { gallery, _showZoomableGallery } = useZoomableGallery();
   const onPress = useTapOrDoubleTap(() => _showZoomableGallery([address], 0), onDoubleTap);
-  // Kept the same, so the picture is not redrawn (and measured again) when its load sizes the box.
+  // Kept the same, so expo-image skips redrawing the picture when its load sizes the box.
   const source = useMemo(() => ({ uri: address }), [address]);
   const onLoad = useCallback((event: ImageLoadEventData) => setSize({ width: event.source.width, height: event.source.height }), []);
   const onError = useCallback(() => setFailed(true), []);
