@@ -23,6 +23,10 @@ const rootText = {
 
 // The base styles react-native-web gives its own views, texts and pressables; some are CSS the
 // native style types do not list.
+// One is left out: its views' z-index 0, which makes every view a stacking context. Nothing drawn with
+// these elements sets a z-index, so it changes no painting order; but Chrome, keeping subpixel text
+// on a stacking context's opaque background (the Follow pill's), gave that button a layer of its own
+// while its card's entrance ran, and composited each such card through an extra pass every frame.
 export const base = StyleSheet.create({
   view$raw: {
     alignContent: 'flex-start',
@@ -41,7 +45,6 @@ export const base = StyleSheet.create({
     padding: 0,
     position: 'relative',
     textDecoration: 'none',
-    zIndex: 0,
   },
   text$raw: rootText,
   // A text inside a text takes its font, colour, alignment and wrapping from the one around it.
