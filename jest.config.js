@@ -5,6 +5,8 @@ const esmPackages = ['@noble', 'content-disposition', 'cookie'].join('|');
 const nodeProject = (displayName, roots) => ({
   displayName,
   testEnvironment: 'node',
+  // As in a development build, which the components' preset also mimics.
+  globals: { __DEV__: true },
   roots,
   testMatch: ['**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

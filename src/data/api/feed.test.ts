@@ -103,6 +103,28 @@ describe('answers', () => {
     expect(fake.preferences.stored.has('cached_popular_posts')).toBe(false);
   });
 
+  describe('lines of a page', () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    const wasDev = globals.__DEV__;
+    afterEach(() => (globals.__DEV__ = wasDev));
+    const body = { posts: [{ post_id: 1, image: 'a.jpg', photos: [{}, {}] }, 'not a post', { post_id: 2, video: 'b.mp4' }] };
+    const postLines = [
+      '[newsfeed] Post #0 Media URLs - Image: a.jpg | Video: null | Audio: null | PhotosCount: 2',
+      '[newsfeed] Post #2 Media URLs - Image: null | Video: b.mp4 | Audio: null | PhotosCount: null',
+    ];
+
+    it.each([
+      ['a development build', true, postLines],
+      ['a release build', false, []],
+    ])('%s prints the count, and a line per post only in development', async (_name, isDev, expected) => {
+      globals.__DEV__ = isDev;
+      setUp(body);
+      await expect(getNewsfeed('newsfeed', 0)).resolves.toEqual(body);
+      expect(fake.lines).toContain('[newsfeed] GET_NEWSFEED Parsed post count: 3');
+      expect(fake.lines.filter((line) => line.includes(' Media URLs - '))).toEqual(expected);
+    });
+  });
+
   it('cuts a long malformed body to 200 characters in its line', async () => {
     setUp(`{${'x'.repeat(300)}`);
     await getNewsfeed('newsfeed', 0);

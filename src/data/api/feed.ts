@@ -32,6 +32,8 @@ function readPage(body: unknown, say: (text: string) => void): JsonMap | null {
   }
   const posts = Array.isArray(body.posts) ? body.posts : [];
   say(`GET_NEWSFEED Parsed post count: ${posts.length}`);
+  // A line per post costs a page arriving mid-scroll a few milliseconds: release builds leave them out.
+  if (!__DEV__) return body;
   posts.forEach((post, index) => {
     if (!isJsonMap(post)) return;
     const photos = Array.isArray(post.photos) ? post.photos.length : null;
