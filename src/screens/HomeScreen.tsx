@@ -1,10 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { AppState, Platform, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewabilityConfigCallbackPairs } from 'react-native';
+import { AppState, Platform, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AuthStateKey, FollowProviderKey } from '../core/appState';
-import type { AppThemeData } from '../core/theme';
 import { postIdOf, type PostRecord } from '../data/postRecord';
 import { useStateObject } from '../hooks/StateRegistryContext';
 import { useAppTheme } from '../hooks/useAppTheme';
@@ -21,7 +20,7 @@ import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { FeedCell } from './home/FeedCell';
 import { FeedEmpty, FeedFooter, FeedItem } from './home/FeedParts';
 import { HomeAppBar } from './home/HomeAppBar';
-import { HomeFeedController, type HomeFeedSnapshot, type HomeFeedType } from './home/HomeFeedController';
+import { HomeFeedController, type HomeFeedType } from './home/HomeFeedController';
 import { createHomeFeedApi } from './home/homeFeedApi';
 import { ComposerPrompt, FeedChips, GreetingBanner } from './home/HomeHeaderParts';
 import { ExploreDrawer } from './explore/onDemandExploreDrawer';
@@ -47,10 +46,6 @@ export function HomeScreen() {
   const follow = useStateObject(FollowProviderKey);
   const [controller] = useState(() => new HomeFeedController(createHomeFeedApi(), auth, follow));
   const feed = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  // A change of the store renders at once and in one piece. The list draws the newest snapshot as a
-  // transition instead, which yields between frames: a page arriving mid-scroll no longer holds the
-  // main thread for a whole render of the list.
-  const listed = useDeferredValue(feed);
   // Only these two of AuthState matter here; like and follow changes leave the screen alone.
   const userInfo = useStateSelector(AuthStateKey, (state) => state.userInfo);
   const nsfwEnabled = useStateSelector(AuthStateKey, (state) => state.nsfwEnabled);
@@ -59,7 +54,7 @@ export function HomeScreen() {
   const [isGreetingDismissed, setGreetingDismissed] = useState(false);
   const [isExploreOpen, setExploreOpen] = useState(false);
   // Which posts' players may load and which one plays, from what the list shows.
-  const visibility = useFeedVisibility(listed.posts);
+  const visibility = useFeedVisibility(feed.posts);
 
   // Under the splash only the cached page is read; the requests follow once the splash has left.
   const isShown = useShellShown();
@@ -160,6 +155,7 @@ export function HomeScreen() {
   );
 
   const bottomSpace = END_SPACE + navBarHeight;
+  const hasPosts = feed.posts.length > 0;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <HomeAppBar
@@ -170,83 +166,50 @@ export function HomeScreen() {
         onNotifications={() => navigation.navigate('Notifications')}
       />
       <FeedVisibilityProvider store={visibility.store}>
-        <HomeFeedList
-          listRef={listRef}
-          feed={listed}
-          controller={controller}
-          header={header}
-          theme={theme}
-          bottomSpace={bottomSpace}
+        <FlashList
+          ref={listRef}
+          data={feed.posts as PostRecord[]}
+          keyExtractor={keyExtractor}
+          renderItem={renderPost}
+          CellRendererComponent={FeedCell}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <View style={{ paddingBottom: bottomSpace }}>
+              <FeedEmpty theme={theme} isLoading={feed.isLoading} hasError={feed.hasError} feedType={feed.feedType} onRefresh={onRefresh} />
+            </View>
+          }
+          ListFooterComponent={
+            hasPosts ? (
+              <FeedFooter
+                theme={theme}
+                isLoadingMore={feed.isLoadingMore}
+                hasMore={feed.hasMore}
+                bottomSpace={bottomSpace}
+                onLoadMore={() => void controller.loadNewsfeed()}
+              />
+            ) : null
+          }
           onScroll={onScroll}
-          isRefreshing={isRefreshing}
-          onRefresh={onRefresh}
+          scrollEventThrottle={32}
           viewabilityConfigCallbackPairs={visibility.viewabilityConfigCallbackPairs}
+          // A browser has no pull to refresh: there react-native-web's control is an empty box around the list,
+          // which the list would draw again on each of its renders.
+          refreshControl={
+            Platform.OS === 'web' ? undefined : (
+              <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+            )
+          }
+          // Cells are recycled; about a screen is prepared beyond each edge.
+          drawDistance={1000}
+          // A chip switch replaces the whole list; keeping the old offset would land it mid-list.
+          maintainVisibleContentPosition={{ disabled: true }}
+          contentContainerStyle={hasPosts ? undefined : styles.grow}
         />
       </FeedVisibilityProvider>
       {isExploreOpen && <ExploreDrawer onClose={() => setExploreOpen(false)} />}
     </View>
   );
 }
-
-interface HomeFeedListProps {
-  listRef: RefObject<FlashListRef<PostRecord> | null>;
-  feed: HomeFeedSnapshot;
-  controller: HomeFeedController;
-  header: ReactElement;
-  theme: AppThemeData;
-  bottomSpace: number;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  isRefreshing: boolean;
-  onRefresh: () => Promise<void>;
-  viewabilityConfigCallbackPairs: ViewabilityConfigCallbackPairs | undefined;
-}
-
-/** The posts with their header and footer; drawn again only when what it shows changes, not on every render of the screen. */
-const HomeFeedList = memo(function HomeFeedList(props: HomeFeedListProps) {
-  const { listRef, feed, controller, header, theme, bottomSpace, onScroll, isRefreshing, onRefresh, viewabilityConfigCallbackPairs } = props;
-  const hasPosts = feed.posts.length > 0;
-  return (
-    <FlashList
-      ref={listRef}
-      data={feed.posts as PostRecord[]}
-      keyExtractor={keyExtractor}
-      renderItem={renderPost}
-      CellRendererComponent={FeedCell}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        <View style={{ paddingBottom: bottomSpace }}>
-          <FeedEmpty theme={theme} isLoading={feed.isLoading} hasError={feed.hasError} feedType={feed.feedType} onRefresh={onRefresh} />
-        </View>
-      }
-      ListFooterComponent={
-        hasPosts ? (
-          <FeedFooter
-            theme={theme}
-            isLoadingMore={feed.isLoadingMore}
-            hasMore={feed.hasMore}
-            bottomSpace={bottomSpace}
-            onLoadMore={() => void controller.loadNewsfeed()}
-          />
-        ) : null
-      }
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      viewabilityConfigCallbackPairs={viewabilityConfigCallbackPairs}
-      // A browser has no pull to refresh: there react-native-web's control is an empty box around the list,
-      // which the list would draw again on each of its renders.
-      refreshControl={
-        Platform.OS === 'web' ? undefined : (
-          <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
-        )
-      }
-      // Cells are recycled; about a screen is prepared beyond each edge.
-      drawDistance={1000}
-      // A chip switch replaces the whole list; keeping the old offset would land it mid-list.
-      maintainVisibleContentPosition={{ disabled: true }}
-      contentContainerStyle={hasPosts ? undefined : styles.grow}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
