@@ -45,6 +45,8 @@ export function HomeScreen() {
   const auth = useStateObject(AuthStateKey);
   const follow = useStateObject(FollowProviderKey);
   const [controller] = useState(() => new HomeFeedController(createHomeFeedApi(), auth, follow));
+  // Not deferred: the list keeps its layout in objects it changes while rendering, so a sliced render of a
+  // new page that a scroll interrupts left it asking the older data for posts it does not have.
   const feed = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   // Only these two of AuthState matter here; like and follow changes leave the screen alone.
   const userInfo = useStateSelector(AuthStateKey, (state) => state.userInfo);
