@@ -37,6 +37,8 @@ function markFirstPost() {
   };
   let logo = null;
   const check = () => {
+    // A frame callback already queued may look again after the observer found the post: the first find counts.
+    if (marks.postDrawn !== undefined) return;
     const now = performance.now();
     if (marks.splash === undefined) {
       logo = document.querySelector('[data-testid="splash-logo"]');

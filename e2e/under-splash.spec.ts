@@ -75,6 +75,8 @@ test.describe('a start with a stored login and a cached timeline', () => {
       await held.requested;
       const watch = await splashWatch(page);
       expect(watch.splashLeft).toBe(true);
+      // The cards are built with the shell, out of sight, not after the splash has left.
+      expect(watch.builtDuringSplash).toContain('Like');
       expect(watch.shownDuringSplash).toEqual([]);
       expect(watch.callsDuringSplash.filter((call) => call.endsWith('newsfeed.php'))).toEqual([]);
       held.release();

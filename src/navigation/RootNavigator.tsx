@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAppTheme } from '../hooks/useAppTheme';
 import { SplashScreen } from '../splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
+import { loadMainScreen } from './mainScreenModule';
 import { onDemandPage } from './onDemandPage';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './screenLayout';
@@ -26,10 +27,6 @@ const fullPages = (['CreateGroup', 'CreatePage', 'CreatePost', 'CreateStory'] as
   (route) => [route, onDemandPage(`${route}Page`)] as const,
 );
 const StoryViewPage = onDemandPage('StoryViewPage');
-// In the first download but evaluated only when first drawn (under the splash, or on signing in): the
-// shell's modules would otherwise run before the first frame. A plain require, as an import would run them at load.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const mainScreen = () => (require('../screens/MainScreen') as typeof import('../screens/MainScreen')).MainScreen;
 
 /** The top-level pages; screens replace one another as the member moves in. */
 export function RootNavigator() {
@@ -48,7 +45,7 @@ export function RootNavigator() {
       <Stack.Screen name="OnboardingCountry" component={OnboardingCountryScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Login" component={LoginScreen} options={{ animation: 'fade' }} />
       <Stack.Screen name="Register" component={RegisterScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen name="Main" getComponent={mainScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Main" getComponent={loadMainScreen} options={{ animation: 'fade' }} />
       {fullPages.map(([route, page]) => (
         <Stack.Screen key={route} name={route} component={page} />
       ))}

@@ -22,6 +22,8 @@ export interface SplashAuthState {
 export interface SplashHost {
   /** Obtains AuthState without listening to it; in a normal start this creates it, which starts the login restore. */
   obtainAuthState(): Promise<SplashAuthState>;
+  /** Evaluates the main shell's code without drawing anything. */
+  loadMainCode(): void;
   /** Draws the main shell under the splash, hidden, so that it is complete when the splash leaves. */
   prepareMain(): void;
   /** Replaces the splash, so it cannot be returned to. */
@@ -77,6 +79,7 @@ export class SplashController {
     const isShown = () => run === this.run;
     let hasRouted = false;
     this._controller.setValue(0);
+    void this._loadMainCodeEarly(host, isShown);
     const hasFinished = await new Promise<boolean>((resolve) => {
       Animated.timing(this._controller, {
         toValue: 1,
@@ -99,6 +102,15 @@ export class SplashController {
     if (!isShown()) return;
     hasRouted = true;
     host.replace(chooseFirstScreen(authState.isLoggedIn, hasCompletedOnboarding));
+  }
+
+  /**
+   * With a stored login, the shell's code is evaluated as the animation starts, while the logo is still
+   * all but transparent, so that building the shell in the pause does not include it.
+   */
+  async _loadMainCodeEarly(host: SplashHost, isShown: () => boolean): Promise<void> {
+    const store = await preferences();
+    if (hasStoredLogin(store) && isShown()) host.loadMainCode();
   }
 
   /**

@@ -5,10 +5,12 @@ import { AuthStateKey } from '../core/appState';
 import { createFakeAuthState, withFakeAuthState } from '../testing/fakeAuthState';
 import { fakeNavigation, resetFakeNavigation, setFakeStack } from '../testing/fakeNavigation';
 import { renderWithApp } from '../testing/renderWithApp';
+import { loadMainScreen } from '../navigation/mainScreenModule';
 import { SplashAnimation } from './SplashAnimation';
 import { chooseFirstScreen, SplashController } from './SplashController';
 import { SplashScreen } from './SplashScreen';
 
+jest.mock('../navigation/mainScreenModule', () => ({ loadMainScreen: jest.fn() }));
 jest.mock('@react-navigation/native', () =>
   jest.requireActual<typeof import('../testing/fakeNavigation')>('../testing/fakeNavigation').navigationModuleWithFake(),
 );
@@ -78,6 +80,20 @@ describe('SplashScreen', () => {
     await advance(300);
     expect(registry.isCreated(AuthStateKey)).toBe(true);
     expect(fakeNavigation.replace.mock.calls).toEqual([[firstScreen]]);
+  });
+
+  it.each([
+    ['a stored member record', 1, { user_info: JSON.stringify({ user_id: 7 }) }],
+    ['no stored member record', 0, {}],
+  ])("with %s the shell's code is loaded %p time(s), as the animation starts and before AuthState", async (_case, loads, stored) => {
+    jest.mocked(loadMainScreen).mockClear();
+    const auth = createFakeAuthState({ isLoggedIn: loads > 0 });
+    const { registry } = await renderWithApp(<SplashScreen />, { preferences: stored, register: withFakeAuthState(auth) });
+    await advance(50);
+    expect(jest.mocked(loadMainScreen).mock.calls).toHaveLength(loads);
+    expect(registry.isCreated(AuthStateKey)).toBe(false);
+    await advance(3200);
+    expect(jest.mocked(loadMainScreen).mock.calls).toHaveLength(loads);
   });
 
   /** The action a dispatched function makes of a stack, as the navigator would ask it. */

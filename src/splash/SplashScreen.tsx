@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthStateKey } from '../core/appState';
 import { useStateRegistry } from '../hooks/StateRegistryContext';
+import { loadMainScreen } from '../navigation/mainScreenModule';
 import type { RootNavigation } from '../navigation/routes';
 import { placeMainUnderSplash, replaceSplash } from '../navigation/splashRouting';
 import { exitApp } from '../platform/backAction';
@@ -20,6 +21,7 @@ export function SplashScreen() {
     splashController.start({
       // Asked for only when needed: asking is what creates AuthState and starts the restore.
       obtainAuthState: async (): Promise<SplashAuthState> => registry.get(AuthStateKey),
+      loadMainCode: () => void loadMainScreen(),
       prepareMain: () => placeMainUnderSplash(navigation),
       replace: (screen) => replaceSplash(navigation, screen),
     });

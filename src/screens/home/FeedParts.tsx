@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
 import { postIdOf, type PostRecord } from '../../data/postRecord';
+import { useShellShown } from '../../navigation/shellShown';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 import { FadeSlideIn } from '../../widgets/FadeSlideIn';
 import { PostCard } from '../../widgets/postCard/PostCard';
@@ -21,7 +22,10 @@ const staggerOf = (index: number) => (index < STAGGERED_ITEMS ? index * STAGGER_
 /** A post of the feed: it fades in while sliding up 25 points, the first few one after another. */
 export const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; index: number }) {
   const [isEntering] = useState(() => !entered.has(post));
-  const waitedMs = useMountTurn();
+  // Under the splash no one sees the frames between cards: the first cards are built with the shell,
+  // so that they are there the moment the splash leaves, also when building the shell outlasts its pause.
+  const isShellShown = useShellShown();
+  const waitedMs = useMountTurn(!isShellShown);
   const isTurn = waitedMs !== null;
   useEffect(() => {
     if (isTurn) entered.add(post);

@@ -6,8 +6,8 @@ import { useMountTurn } from './mountTurns';
 
 let events: string[] = [];
 
-function Card({ name }: { name: string }) {
-  const isBuilt = useMountTurn() !== null;
+function Card({ name, isImmediate = false }: { name: string; isImmediate?: boolean }) {
+  const isBuilt = useMountTurn(isImmediate) !== null;
   if (isBuilt) events.push(`${name} built`);
   useEffect(() => {
     if (isBuilt) events.push(`${name} committed`);
@@ -30,6 +30,19 @@ describe('mount turns', () => {
     );
     await act(async () => {});
     expect(events).toEqual(['a built', 'a committed', 'b built', 'b committed', 'c built', 'c committed']);
+  });
+
+  it('builds a card mounted as immediate in its first render, without holding up the others', async () => {
+    render(
+      <>
+        <Card name="a" />
+        <Card name="b" isImmediate />
+        <Card name="c" isImmediate />
+        <Card name="d" />
+      </>,
+    );
+    await act(async () => {});
+    expect(events).toEqual(['b built', 'c built', 'b committed', 'c committed', 'a built', 'a committed', 'd built', 'd committed']);
   });
 
 });

@@ -41,18 +41,23 @@ function finish(release: Release) {
   releaseNext();
 }
 
-/** Null until this component's turn to build its content has come; then how long it waited, in ms. */
-export function useMountTurn(): number | null {
-  const [waitedMs, setWaitedMs] = useState<number | null>(null);
+/**
+ * Null until this component's turn to build its content has come; then how long it waited, in ms.
+ * Mounted with `isImmediate`, it builds at once and takes no turn: for content no one sees being drawn.
+ */
+export function useMountTurn(isImmediate = false): number | null {
+  const [waitedMs, setWaitedMs] = useState<number | null>(() => (isImmediate ? 0 : null));
+  const [isBuiltAtMount] = useState(isImmediate);
   const turn = useRef<Release | null>(null);
   useEffect(() => {
+    if (isBuiltAtMount) return;
     const queuedAt = Date.now();
     const release: Release = (now) => setWaitedMs(now - queuedAt);
     turn.current = release;
     waiting.add(release);
     releaseNext();
     return () => finish(release);
-  }, []);
+  }, [isBuiltAtMount]);
   const isBuilt = waitedMs !== null;
   useEffect(() => {
     if (isBuilt && turn.current) finish(turn.current);
