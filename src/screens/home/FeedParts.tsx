@@ -17,15 +17,18 @@ const entered = new WeakSet<PostRecord>();
 const STAGGER_MS = 60;
 const STAGGERED_ITEMS = 6;
 
+/** Below the feed's header, a phone's first screen shows at most this many cards. */
+const FIRST_SCREEN_CARDS = 3;
+
 const staggerOf = (index: number) => (index < STAGGERED_ITEMS ? index * STAGGER_MS : 0);
 
 /** A post of the feed: it fades in while sliding up 25 points, the first few one after another. */
 export const FeedItem = memo(function FeedItem({ post, index }: { post: PostRecord; index: number }) {
   const [isEntering] = useState(() => !entered.has(post));
-  // Under the splash no one sees the frames between cards: the first cards are built with the shell,
-  // so that they are there the moment the splash leaves, also when building the shell outlasts its pause.
+  // Under the splash no one sees the frames between cards: the first screen's cards are built with the
+  // shell, so that they are there the moment the splash leaves, also when building the shell outlasts its pause.
   const isShellShown = useShellShown();
-  const waitedMs = useMountTurn(!isShellShown);
+  const waitedMs = useMountTurn(!isShellShown && index < FIRST_SCREEN_CARDS);
   const isTurn = waitedMs !== null;
   useEffect(() => {
     if (isTurn) entered.add(post);
