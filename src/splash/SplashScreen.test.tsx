@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthStateKey } from '../core/appState';
+import { loadMainScreen } from '../navigation/mainScreenModule';
 import { createFakeAuthState, withFakeAuthState } from '../testing/fakeAuthState';
 import { fakeNavigation, resetFakeNavigation, setFakeStack } from '../testing/fakeNavigation';
 import { renderWithApp } from '../testing/renderWithApp';
-import { loadMainScreen } from '../navigation/mainScreenModule';
 import { SplashAnimation } from './SplashAnimation';
 import { chooseFirstScreen, SplashController } from './SplashController';
 import { SplashScreen } from './SplashScreen';

@@ -46,8 +46,8 @@ function finish(release: Release) {
  * Mounted with `isImmediate`, it builds at once and takes no turn: for content no one sees being drawn.
  */
 export function useMountTurn(isImmediate = false): number | null {
-  const [waitedMs, setWaitedMs] = useState<number | null>(() => (isImmediate ? 0 : null));
   const [isBuiltAtMount] = useState(isImmediate);
+  const [waitedMs, setWaitedMs] = useState<number | null>(isBuiltAtMount ? 0 : null);
   const turn = useRef<Release | null>(null);
   useEffect(() => {
     if (isBuiltAtMount) return;
