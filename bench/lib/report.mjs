@@ -36,16 +36,19 @@ export const figureRow = (label, values, format = ms) => {
 };
 export const count = (value) => String(Math.round(value));
 
-/** Prints one row per figure with the median and the worst run at each CPU rate; `lists` holds one list of runs per rate. */
+/**
+ * Prints one row per figure with the median, the best and the worst run at each CPU rate; `lists` holds one
+ * list of runs per rate. On a busy machine the spread between best and worst shows how far to trust the median.
+ */
 export function printRateTable(rates, rows) {
-  const headers = ['figure', ...rates.flatMap((rate) => [`${rate}x CPU median`, `${rate}x max`])];
+  const headers = ['figure', ...rates.flatMap((rate) => [`${rate}x CPU median`, `${rate}x min`, `${rate}x max`])];
   printTable(
     headers,
     rows.map(({ label, lists, format = ms }) => [
       label,
       ...lists.flatMap((values) => {
-        const { median: middle, max } = summary(values);
-        return [format(middle), format(max)];
+        const { median: middle, min, max } = summary(values);
+        return [format(middle), format(min), format(max)];
       }),
     ]),
   );
