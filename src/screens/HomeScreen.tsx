@@ -18,7 +18,7 @@ import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedVisibilityProvider, useFeedVisibility } from '../widgets/media/FeedVisibilityContext';
 import { useStateSelector } from '../widgets/postCard/useStateSelector';
 import { FeedCell } from './home/FeedCell';
-import { FeedEmpty, FeedFooter, FeedItem } from './home/FeedParts';
+import { FeedEmpty, FeedItem, HomeFeedFooter } from './home/FeedParts';
 import { HomeAppBar } from './home/HomeAppBar';
 import { HomeFeedController, type HomeFeedType } from './home/HomeFeedController';
 import { createHomeFeedApi } from './home/homeFeedApi';
@@ -47,7 +47,7 @@ export function HomeScreen() {
   const [controller] = useState(() => new HomeFeedController(createHomeFeedApi(), auth, follow));
   // Not deferred: the list keeps its layout in objects it changes while rendering, so a sliced render of a
   // new page that a scroll interrupts left it asking the older data for posts it does not have.
-  const feed = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const feed = useSyncExternalStore(controller.subscribe, controller.getListSnapshot, controller.getListSnapshot);
   // Only these two of AuthState matter here; like and follow changes leave the screen alone.
   const userInfo = useStateSelector(AuthStateKey, (state) => state.userInfo);
   const nsfwEnabled = useStateSelector(AuthStateKey, (state) => state.nsfwEnabled);
@@ -158,14 +158,22 @@ export function HomeScreen() {
 
   const bottomSpace = END_SPACE + navBarHeight;
   const hasPosts = feed.posts.length > 0;
+  // The same element across pages: the list draws its footer again only when it changes.
+  const footer = useMemo(
+    () => (hasPosts ? <HomeFeedFooter theme={theme} feed={controller} bottomSpace={bottomSpace} /> : null),
+    [hasPosts, theme, controller, bottomSpace],
+  );
+  const onExplore = useCallback(() => setExploreOpen(true), []);
+  const onChats = useCallback(() => navigation.navigate('ChatList'), [navigation]);
+  const onNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <HomeAppBar
         theme={theme}
         member={member}
-        onExplore={() => setExploreOpen(true)}
-        onChats={() => navigation.navigate('ChatList')}
-        onNotifications={() => navigation.navigate('Notifications')}
+        onExplore={onExplore}
+        onChats={onChats}
+        onNotifications={onNotifications}
       />
       <FeedVisibilityProvider store={visibility.store}>
         <FlashList
@@ -180,17 +188,7 @@ export function HomeScreen() {
               <FeedEmpty theme={theme} isLoading={feed.isLoading} hasError={feed.hasError} feedType={feed.feedType} onRefresh={onRefresh} />
             </View>
           }
-          ListFooterComponent={
-            hasPosts ? (
-              <FeedFooter
-                theme={theme}
-                isLoadingMore={feed.isLoadingMore}
-                hasMore={feed.hasMore}
-                bottomSpace={bottomSpace}
-                onLoadMore={() => void controller.loadNewsfeed()}
-              />
-            ) : null
-          }
+          ListFooterComponent={footer}
           onScroll={onScroll}
           scrollEventThrottle={32}
           viewabilityConfigCallbackPairs={visibility.viewabilityConfigCallbackPairs}

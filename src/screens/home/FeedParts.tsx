@@ -1,5 +1,5 @@
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, type AppThemeData } from '../../core/theme';
@@ -10,6 +10,7 @@ import { FadeSlideIn } from '../../widgets/FadeSlideIn';
 import { PostCard } from '../../widgets/postCard/PostCard';
 import { PlainBox } from '../../widgets/plain/Plain';
 import { PostSkeleton, PostSkeletons } from '../../widgets/shimmer/PostSkeleton';
+import type { HomeFeedController } from './HomeFeedController';
 import { useMountTurn } from './mountTurns';
 
 // Each record enters once; cards the list recycles while scrolling come back without a replay.
@@ -55,6 +56,19 @@ interface FooterProps {
   hasMore: boolean;
   bottomSpace: number;
   onLoadMore: () => void;
+}
+
+interface HomeFooterProps {
+  theme: AppThemeData;
+  feed: Pick<HomeFeedController, 'subscribe' | 'isLoadingMore' | 'hasMore' | 'loadNewsfeed'>;
+  bottomSpace: number;
+}
+
+/** The home feed's footer follows the paging state itself: asking for a page redraws the footer, not the list around it. */
+export function HomeFeedFooter({ theme, feed, bottomSpace }: HomeFooterProps) {
+  const isLoadingMore = useSyncExternalStore(feed.subscribe, feed.isLoadingMore, feed.isLoadingMore);
+  const hasMore = useSyncExternalStore(feed.subscribe, feed.hasMore, feed.hasMore);
+  return <FeedFooter theme={theme} isLoadingMore={isLoadingMore} hasMore={hasMore} bottomSpace={bottomSpace} onLoadMore={() => void feed.loadNewsfeed()} />;
 }
 
 /** The last item: a skeleton while paging, the end of the feed, or "Load more posts". */

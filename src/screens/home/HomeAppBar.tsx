@@ -1,4 +1,5 @@
 import MaterialIcons from '../../widgets/icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,8 +15,8 @@ interface Props {
   onNotifications: () => void;
 }
 
-/** The brand, the member's points in dark, and the drawer, chat and notification buttons. */
-export function HomeAppBar({ theme, member, onExplore, onChats, onNotifications }: Props) {
+/** The brand, the member's points in dark, and the drawer, chat and notification buttons; drawn again only when they change. */
+export const HomeAppBar = memo(function HomeAppBar({ theme, member, onExplore, onChats, onNotifications }: Props) {
   const { top } = useSafeAreaInsets();
   const iconColour = theme.colors.text;
   const points = textOf(member?.user_points) || '0';
@@ -48,7 +49,7 @@ export function HomeAppBar({ theme, member, onExplore, onChats, onNotifications 
       </View>
     </View>
   );
-}
+});
 
 interface ButtonProps {
   label: string;

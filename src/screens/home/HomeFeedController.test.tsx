@@ -150,6 +150,24 @@ describe('HomeFeedController', () => {
     expect(controller.getSnapshot()).toEqual(expect.objectContaining({ isLoadingMore: false, hasMore: false }));
   });
 
+  it("asking for a next page leaves the list's part alone; the answer changes it, and both parts agree", async () => {
+    const { controller, answer } = setUp();
+    controller.start();
+    await flush();
+    await answer({ posts: [{ post_id: 1 }], has_more: true });
+    const list = controller.getListSnapshot();
+
+    controller.onScroll(900, 1000);
+    expect([controller.isLoadingMore(), controller.hasMore()]).toEqual([true, true]);
+    expect(controller.getListSnapshot()).toBe(list);
+
+    await answer({ posts: [{ post_id: 2 }], has_more: false });
+    expect([controller.isLoadingMore(), controller.hasMore()]).toEqual([false, false]);
+    const { isLoadingMore: _loading, hasMore: _more, ...rest } = controller.getSnapshot();
+    expect(controller.getListSnapshot()).toEqual(rest);
+    expect(controller.getListSnapshot().posts.map((post) => String(post.post_id))).toEqual(['1', '2']);
+  });
+
   it('a next page of duplicates appends nothing but moves the last id', async () => {
     const { controller, answer, pending } = setUp();
     controller.start();

@@ -27,6 +27,21 @@ export interface HomeFeedSnapshot {
   currentUser: UserInfoRecord | null;
 }
 
+/** What the list itself draws. Asking for a next page changes only the footer's paging state, so the list is not drawn again for it. */
+export type HomeListSnapshot = Omit<HomeFeedSnapshot, 'isLoadingMore' | 'hasMore'>;
+
+/** The footer's part: whether a next page is being asked for, and whether there is one. */
+const PAGING_KEYS: readonly (keyof HomeFeedSnapshot)[] = ['isLoadingMore', 'hasMore'];
+
+const listPartOf = (feed: HomeFeedSnapshot): HomeListSnapshot => ({
+  posts: feed.posts,
+  stories: feed.stories,
+  isLoading: feed.isLoading,
+  hasError: feed.hasError,
+  feedType: feed.feedType,
+  currentUser: feed.currentUser,
+});
+
 type FeedAuth = Pick<AuthState, 'updatePostState' | 'likedPosts' | 'updateUserInfo' | 'userInfo' | 'session' | 'isCurrentSession'>;
 type FeedFollow = Pick<FollowProvider, 'setFollowStatus' | 'hasStatus'>;
 
@@ -51,6 +66,7 @@ export class HomeFeedController extends ChangeNotifier {
     feedType: 'newsfeed',
     currentUser: null,
   };
+  private listSnapshot: HomeListSnapshot = listPartOf(this.snapshot);
   private lastPostId: string | null = null;
   /** Bumped by a chip change and by closing: answers asked for under an older one are dropped. */
   private generation = 0;
@@ -72,6 +88,9 @@ export class HomeFeedController extends ChangeNotifier {
   }
 
   getSnapshot = (): HomeFeedSnapshot => this.snapshot;
+  getListSnapshot = (): HomeListSnapshot => this.listSnapshot;
+  isLoadingMore = (): boolean => this.snapshot.isLoadingMore;
+  hasMore = (): boolean => this.snapshot.hasMore;
 
   get isFetching(): boolean {
     return this.fetching !== null && this.fetching === this.generation;
@@ -109,8 +128,10 @@ export class HomeFeedController extends ChangeNotifier {
   private set(change: Partial<HomeFeedSnapshot>): void {
     // A change to what is already there would redraw the screen for nothing.
     const keys = Object.keys(change) as (keyof HomeFeedSnapshot)[];
-    if (keys.every((key) => this.snapshot[key] === change[key])) return;
+    const changed = keys.filter((key) => this.snapshot[key] !== change[key]);
+    if (changed.length === 0) return;
     this.snapshot = { ...this.snapshot, ...change };
+    if (changed.some((key) => !PAGING_KEYS.includes(key))) this.listSnapshot = listPartOf(this.snapshot);
     this.notifyListeners();
   }
 

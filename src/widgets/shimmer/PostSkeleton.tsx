@@ -1,28 +1,29 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../hooks/useAppTheme';
+import { PlainBox } from '../plain/Plain';
 import { ShimmerLoading } from './ShimmerLoading';
 
-/** The shape of a post while the feed loads: author row, two text lines, media block. */
+/** The shape of a post while the feed loads: author row, two text lines, media block. Plain boxes: a page being asked for mounts one mid-scroll. */
 export function PostSkeleton() {
   const theme = useAppTheme();
   return (
-    <View testID="post-skeleton" style={[styles.block, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.row}>
+    <PlainBox testID="post-skeleton" style={[styles.block, { backgroundColor: theme.colors.background }]}>
+      <PlainBox style={styles.row}>
         <ShimmerLoading width={44} height={44} borderRadius={22} />
-        <View style={styles.nameColumn}>
+        <PlainBox style={styles.nameColumn}>
           <ShimmerLoading width={120} height={14} borderRadius={8} />
-          <View style={styles.gap8} />
+          <PlainBox style={styles.gap8} />
           <ShimmerLoading width={80} height={10} borderRadius={8} />
-        </View>
-      </View>
-      <View style={styles.gap16} />
+        </PlainBox>
+      </PlainBox>
+      <PlainBox style={styles.gap16} />
       <ShimmerLoading width={Infinity} height={14} borderRadius={8} />
-      <View style={styles.gap8} />
+      <PlainBox style={styles.gap8} />
       <ShimmerLoading width={250} height={14} borderRadius={8} />
-      <View style={styles.gap16} />
+      <PlainBox style={styles.gap16} />
       <ShimmerLoading width={Infinity} height={200} borderRadius={16} />
-    </View>
+    </PlainBox>
   );
 }
 
