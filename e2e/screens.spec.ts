@@ -17,6 +17,7 @@ import {
   openLoginThroughSkip,
   passSplash,
   registrationScreen,
+  splashLeavesFor,
   tab,
   tabRoot,
   untilFullyShown,
@@ -40,7 +41,7 @@ for (const theme of themes) {
     await untilFullyShown(page.getByTestId('splash-texts'));
     await takeScreenshot(page, 'first-run-splash', theme);
 
-    await passSplash(page, heading(page, QUESTIONS.goal));
+    await splashLeavesFor(heading(page, QUESTIONS.goal));
     await answerAndShoot(page, shot);
 
     await expect(registrationScreen(page)).toBeVisible();

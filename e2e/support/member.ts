@@ -43,8 +43,13 @@ export function newMember(prefix = 'm') {
 /** The splash passes after its fixed animation and pause; the next screen's heading ends the wait. */
 export async function passSplash(page: Page, next: Locator) {
   await expect(splashLogo(page)).toBeVisible();
+  await splashLeavesFor(next);
+}
+
+/** For a splash already seen: it may have left while the test looked at it, so only its end is awaited. */
+export async function splashLeavesFor(next: Locator) {
   await expect(next).toBeVisible();
-  await expect(splashLogo(page)).toBeHidden();
+  await expect(splashLogo(next.page())).toBeHidden();
 }
 
 /** From a fresh start to the login screen, through "Skip" on the first question. */
