@@ -5,8 +5,9 @@ import path from 'node:path';
 
 import { cpuRates, phone, slowCpu } from './lib/browser.mjs';
 import { storePreferences } from './lib/member.mjs';
-import { addFrameFigures, count, frameFigureLists, frameRows, ms, printRateTable, printTable } from './lib/report.mjs';
+import { addFrameFigures, count, frameFigureLists, frameRows, ms, percent, printRateTable, printTable } from './lib/report.mjs';
 import { withSignedInExport } from './lib/service.mjs';
+import { startCpuReading } from './lib/threadCpu.mjs';
 import { slowFrameSummary, traced, workCounts } from './lib/trace.mjs';
 import { openFeedPage, routeSyntheticTimeline } from './lib/syntheticFeed.mjs';
 
@@ -292,12 +293,21 @@ async function scrollOnce(chromium, baseURL, login, rate, around = (page, scroll
 }
 
 async function measureScroll(chromium, baseURL, login, runs, rate) {
-  const figures = { ...frameFigureLists(), blankFrames: [], duration: [] };
+  const figures = { ...frameFigureLists(), blankFrames: [], duration: [], mainThreadMs: [], stealShare: [] };
   for (let i = 0; i < runs; i += 1) {
-    const result = await scrollOnce(chromium, baseURL, login, rate);
+    let cpu;
+    const result = await scrollOnce(chromium, baseURL, login, rate, async (page, scroll) => {
+      const reading = await startCpuReading(chromium);
+      await scroll();
+      cpu = await reading.stop();
+    });
     addFrameFigures(figures, result);
     figures.blankFrames.push(result.blankFrames);
     figures.duration.push(result.durationMs);
+    if (cpu.mainThreadMs !== null) {
+      figures.mainThreadMs.push(cpu.mainThreadMs);
+      figures.stealShare.push(cpu.stealShare);
+    }
   }
   return figures;
 }
@@ -312,6 +322,16 @@ async function traceScroll(chromium, baseURL, login, rate, folder) {
   printTable(['work', 'time'], kinds.map(({ name, ms: time }) => [name, ms(time)]));
   console.log('Main thread over the whole traced scroll (counts and CPU time hold better than frame gaps on a busy machine):');
   printTable(['event', 'count', 'CPU time'], workCounts(events).map(({ name, count: n, cpuMs }) => [name, String(n), ms(cpuMs)]));
+}
+
+/** The CPU figures of the scroll, where the machine could give them (Linux). */
+function cpuRows(byRate) {
+  if (byRate.some((figures) => figures.mainThreadMs.length === 0)) return [];
+  return [
+    // Chromium's slowdown holds the thread busy while it waits, so compare this figure at one rate only.
+    { label: "renderer's main thread, CPU time used", lists: byRate.map((f) => f.mainThreadMs) },
+    { label: "CPU time the host took back (steal), share of the machine's", lists: byRate.map((f) => f.stealShare), format: percent },
+  ];
 }
 
 export async function run(context) {
@@ -338,6 +358,7 @@ export async function run(context) {
         ...frameRows(byRate),
         { label: 'frames with no post at the middle of the screen (count)', lists: byRate.map((f) => f.blankFrames), format: count },
         { label: 'scroll duration, first frame to the end', lists: byRate.map((f) => f.duration) },
+        ...cpuRows(byRate),
       ]);
       const traceFolder = process.env.FEED_BENCH_TRACE;
       if (traceFolder) {

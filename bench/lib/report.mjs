@@ -15,6 +15,7 @@ export function kilobytes(bytes) {
 }
 
 export const ms = (value) => `${value.toFixed(1)} ms`;
+export const percent = (share) => `${(share * 100).toFixed(0)} %`;
 
 /** Prints rows of cells as aligned columns; columns of figures are right-aligned. */
 export function printTable(headers, rows) {
