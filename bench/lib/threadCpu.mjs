@@ -1,5 +1,5 @@
-// CPU time actually used, read from Linux's /proc: on a shared machine it holds far better than frame gaps,
-// which also count the time the host gave to other machines.
+// CPU time actually used, read from Linux's /proc. Beside a run's duration it shows whether the main thread was
+// saturated; a shared machine's speed still moves it between runs, and the steal share shows part of why.
 import fs from 'node:fs';
 
 const TICKS_PER_SECOND = 100;
