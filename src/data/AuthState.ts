@@ -4,6 +4,7 @@ import { debugPrint } from '../platform/debugPrint';
 import { log, platform, preferences } from '../platform/platform';
 import { ApiService } from './ApiService';
 import { LIKE_KEYS, type MemberDataOwner } from './memberData';
+import type { PostStateReport } from './postRecord';
 import { ToggleMemory } from './toggleMemory';
 import { carryOverPicture, idText, readStoredUserInfo, type UserInfoRecord } from './userRecord';
 
@@ -108,18 +109,31 @@ export class AuthState extends ChangeNotifier {
    * 3 seconds after the member's own tap, and whenever the data was fetched before that tap.
    */
   updatePostState(postId: string, liked: boolean, likes: number, fetchedAt: number): void {
-    if (!postId) return;
+    this.updatePostStates([{ postId, liked, likes }], fetchedAt);
+  }
+
+  /** The reports of one fetch, such as a page of posts: listeners hear once, after all of them. */
+  updatePostStates(reports: readonly PostStateReport[], fetchedAt: number): void {
+    let isChanged = false;
+    for (const { postId, liked, likes } of reports) isChanged = this.takePostState(postId, liked, likes, fetchedAt) || isChanged;
+    if (!isChanged) return;
+    void this._saveInteractionStates();
+    this.notifyListeners();
+  }
+
+  /** Keeps one report unless it is guarded, stale or already known; true when it changed something. */
+  private takePostState(postId: string, liked: boolean, likes: number, fetchedAt: number): boolean {
+    if (!postId) return false;
     const seconds = this.likes.guardedSeconds(postId);
     if (seconds !== null) {
       debugPrint(`🛡️ LIKE GUARD: Blocking stale API data for post ${postId} (manual update ${seconds}s ago)`);
-      return;
+      return false;
     }
-    if (this.likes.predatesTap(postId, fetchedAt)) return;
-    if (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes) return;
+    if (this.likes.predatesTap(postId, fetchedAt)) return false;
+    if (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes) return false;
     this.likedPosts.set(postId, liked);
     this.likesCount.set(postId, likes);
-    void this._saveInteractionStates();
-    this.notifyListeners();
+    return true;
   }
 
   /** Likes or unlikes at once; the service confirms, or the change is rolled back everywhere. */

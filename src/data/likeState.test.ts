@@ -140,6 +140,32 @@ describe('reports from the service', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  it('a page of reports is heard once; a guarded or unchanged one in it is left out', async () => {
+    const auth = await authWith({ '/api.php?do=react_post': accept });
+    await auth.toggleLike('5');
+    auth.updatePostState('7', true, 4, NOW);
+    const notified = jest.fn();
+    auth.addListener(notified);
+    auth.updatePostStates(
+      [
+        { postId: '5', liked: false, likes: 0 },
+        { postId: '7', liked: true, likes: 4 },
+        { postId: '8', liked: true, likes: 9 },
+        { postId: '9', liked: false, likes: 2 },
+      ],
+      NOW,
+    );
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(['5', '7', '8', '9'].map((id) => [auth.isLiked(id), auth.getLikesCount(id)])).toEqual([
+      [true, 1],
+      [true, 4],
+      [true, 9],
+      [false, 2],
+    ]);
+    auth.updatePostStates([{ postId: '7', liked: true, likes: 4 }], NOW);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('empty ids name no post', async () => {
     const auth = await authWith({});
     auth.updatePostState('', true, 3, NOW);

@@ -67,6 +67,21 @@ export function isLikedByMe(post: PostRecord): boolean {
   return isTextFlag(post.i_react);
 }
 
+/** What the service says of a post's like: whether the member likes it, and how many do. */
+export interface PostStateReport {
+  postId: string;
+  liked: boolean;
+  likes: number;
+}
+
+/** The like states of the posts that have an id, for one report of the whole list. */
+export function postStateReports(posts: readonly PostRecord[]): PostStateReport[] {
+  return posts.flatMap((post) => {
+    const postId = postIdOf(post);
+    return postId === '' ? [] : [{ postId, liked: isLikedByMe(post), likes: likesOf(post) }];
+  });
+}
+
 export function isFollowingAuthor(post: PostRecord): boolean {
   return isTextFlag(post.author_following);
 }

@@ -2,6 +2,7 @@ import { AuthStateKey, FollowProviderKey } from '../core/appState';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { StateRegistry } from '../core/StateRegistry';
 import type { AuthState } from '../data/AuthState';
+import type { PostStateReport } from '../data/postRecord';
 import type { UserInfoRecord } from '../data/userRecord';
 import type { FollowProvider } from '../providers/FollowProvider';
 
@@ -25,11 +26,19 @@ export class FakePostAuthState extends ChangeNotifier {
   /** A live session unless the test ends it, as a logout does. */
   session: number | null = 1;
   readonly updatePostState = jest.fn((postId: string, liked: boolean, likes: number, _fetchedAt: number) => {
-    if (!postId || (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes)) return;
+    if (this.takePostState({ postId, liked, likes })) this.notifyListeners();
+  });
+  /** Listeners hear once, after all the reports. */
+  readonly updatePostStates = jest.fn((reports: readonly PostStateReport[], _fetchedAt: number) => {
+    const changed = reports.filter((report) => this.takePostState(report));
+    if (changed.length > 0) this.notifyListeners();
+  });
+  private takePostState({ postId, liked, likes }: PostStateReport): boolean {
+    if (!postId || (this.likedPosts.get(postId) === liked && this.likesCount.get(postId) === likes)) return false;
     this.likedPosts.set(postId, liked);
     this.likesCount.set(postId, likes);
-    this.notifyListeners();
-  });
+    return true;
+  }
   readonly updateUserInfo = jest.fn(async (record: UserInfoRecord) => {
     this.userInfo = record;
     this.notifyListeners();

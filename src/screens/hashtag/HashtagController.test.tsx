@@ -171,10 +171,15 @@ describe('HashtagController', () => {
       { post_id: 2, user_id: 11, likes: 'many' },
       { post_id: 3, post_author_type: 'page', author_id: 12 },
     ]);
-    expect(auth.updatePostState.mock.calls).toEqual([
-      ['1', true, 4, SENT_AT],
-      ['2', false, 0, SENT_AT],
-      ['3', false, 0, SENT_AT],
+    expect(auth.updatePostStates.mock.calls).toEqual([
+      [
+        [
+          { postId: '1', liked: true, likes: 4 },
+          { postId: '2', liked: false, likes: 0 },
+          { postId: '3', liked: false, likes: 0 },
+        ],
+        SENT_AT,
+      ],
     ]);
     expect(follow.setFollowStatus.mock.calls).toEqual([
       ['10', true, SENT_AT],

@@ -2,12 +2,12 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { AuthState } from '../../data/AuthState';
 import type { ApiService } from '../../data/ApiService';
 import { markFetchedAt } from '../../data/fetchTimes';
-import { followedAuthorIdOf, isFollowingAuthor, isLikedByMe, likesOf, postIdOf, type PostRecord } from '../../data/postRecord';
+import { followedAuthorIdOf, isFollowingAuthor, postIdOf, postStateReports, type PostRecord } from '../../data/postRecord';
 import { platform } from '../../platform/platform';
 import type { FollowProvider } from '../../providers/FollowProvider';
 
 export type HashtagApi = Pick<ApiService, 'getHashtagPosts'>;
-type HashtagAuth = Pick<AuthState, 'updatePostState' | 'session' | 'isCurrentSession'>;
+type HashtagAuth = Pick<AuthState, 'updatePostStates' | 'session' | 'isCurrentSession'>;
 type HashtagFollow = Pick<FollowProvider, 'setFollowStatus'>;
 
 /** Scrolling to within this distance of the end loads the next page. */
@@ -90,9 +90,8 @@ export class HashtagController extends ChangeNotifier {
     // The cards report these very records when they are shown, maybe long after a tap.
     const page = answer.map((post) => ({ ...post }));
     markFetchedAt(page, sentAt);
+    this.auth.updatePostStates(postStateReports(page), sentAt);
     for (const post of page) {
-      const postId = postIdOf(post);
-      if (postId !== '') this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post), sentAt);
       const authorId = followedAuthorIdOf(post);
       if (authorId !== '') this.follow.setFollowStatus(authorId, isFollowingAuthor(post), sentAt);
     }

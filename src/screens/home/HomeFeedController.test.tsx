@@ -70,9 +70,14 @@ describe('HomeFeedController', () => {
     await flush();
     expect(ids(controller)).toEqual(['1', '2', '3']);
     expect(controller.getSnapshot().stories).toEqual([{ user_id: 10 }]);
-    expect(auth.updatePostState.mock.calls).toEqual([
-      ['2', false, 0, FETCHED_FROM_STORE],
-      ['3', false, 0, FETCHED_FROM_STORE],
+    expect(auth.updatePostStates.mock.calls).toEqual([
+      [
+        [
+          { postId: '2', liked: false, likes: 0 },
+          { postId: '3', liked: false, likes: 0 },
+        ],
+        FETCHED_FROM_STORE,
+      ],
     ]);
     expect(follow.setFollowStatus.mock.calls).toEqual([['10', true, FETCHED_FROM_STORE]]);
     // The fresh first page was asked for only after the cache was shown.
@@ -112,7 +117,15 @@ describe('HomeFeedController', () => {
       stories: 'bad',
     });
     expect(ids(controller)).toEqual(['5', '6', '7']);
-    expect(auth.updatePostState).toHaveBeenCalledWith('5', false, 8, SENT_AT);
+    // One report for the page, so the cards hear of it once.
+    expect(auth.updatePostStates).toHaveBeenLastCalledWith(
+      [
+        { postId: '5', liked: false, likes: 8 },
+        { postId: '6', liked: false, likes: 0 },
+        { postId: '7', liked: false, likes: 0 },
+      ],
+      SENT_AT,
+    );
     expect(follow.setFollowStatus.mock.calls).toEqual([['9', false, SENT_AT]]);
     // The cards report these records later, with the same time.
     expect(controller.getSnapshot().posts.map(fetchedAtOf)).toEqual([SENT_AT, SENT_AT, SENT_AT]);

@@ -4,7 +4,7 @@ import type { AuthState } from '../../data/AuthState';
 import { getProfileImageUrl } from '../../data/api/imageUrls';
 import { FETCHED_FROM_STORE, markFetchedAt } from '../../data/fetchTimes';
 import { UNLOCKED_POSTS_KEY } from '../../data/memberData';
-import { followedAuthorIdOf, isFollowingAuthor, isLikedByMe, likesOf, postIdOf, postsOf, type PostRecord } from '../../data/postRecord';
+import { followedAuthorIdOf, isFollowingAuthor, postIdOf, postStateReports, postsOf, type PostRecord } from '../../data/postRecord';
 import type { UserInfoRecord } from '../../data/userRecord';
 import { log, platform, preferences } from '../../platform/platform';
 import type { FollowProvider } from '../../providers/FollowProvider';
@@ -42,7 +42,7 @@ const listPartOf = (feed: HomeFeedSnapshot): HomeListSnapshot => ({
   currentUser: feed.currentUser,
 });
 
-type FeedAuth = Pick<AuthState, 'updatePostState' | 'likedPosts' | 'updateUserInfo' | 'userInfo' | 'session' | 'isCurrentSession'>;
+type FeedAuth = Pick<AuthState, 'updatePostStates' | 'likedPosts' | 'updateUserInfo' | 'userInfo' | 'session' | 'isCurrentSession'>;
 type FeedFollow = Pick<FollowProvider, 'setFollowStatus' | 'hasStatus'>;
 
 /** The key a next page is de-duplicated by; posts without an id share the text "null". */
@@ -146,11 +146,11 @@ export class HomeFeedController extends ChangeNotifier {
     if (posts.length > 0) this.lastPostId = postIdOf(posts[posts.length - 1]);
     this.set(change);
     // Cached pages may be old: they only fill in what the shared states do not know yet.
+    this.auth.updatePostStates(
+      postStateReports(posts).filter(({ postId }) => !this.auth.likedPosts.has(postId)),
+      FETCHED_FROM_STORE,
+    );
     for (const post of posts) {
-      const postId = postIdOf(post);
-      if (postId !== '' && !this.auth.likedPosts.has(postId)) {
-        this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post), FETCHED_FROM_STORE);
-      }
       const authorId = followedAuthorIdOf(post);
       if (authorId !== '' && !this.follow.hasStatus(authorId)) this.follow.setFollowStatus(authorId, isFollowingAuthor(post), FETCHED_FROM_STORE);
     }
@@ -210,9 +210,8 @@ export class HomeFeedController extends ChangeNotifier {
     }
 
     // Fresh pages always report; the shared states refuse what predates the member's taps.
+    this.auth.updatePostStates(postStateReports(page), sentAt);
     for (const post of page) {
-      const postId = postIdOf(post);
-      if (postId !== '') this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post), sentAt);
       const authorId = followedAuthorIdOf(post);
       if (authorId !== '') this.follow.setFollowStatus(authorId, isFollowingAuthor(post), sentAt);
     }
