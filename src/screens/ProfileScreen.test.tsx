@@ -137,12 +137,13 @@ describe('ProfileScreen loading', () => {
     );
     expect(follow.setFollowStatus).toHaveBeenCalledWith('5', true, expect.any(Number));
     expect(follow.setFollowerCount).toHaveBeenCalledWith('5', '12', expect.any(Number));
-    expect(auth.updatePostState.mock.calls.filter(([postId]) => postId === '1' || postId === '2').map((call) => call.slice(0, 3))).toEqual(
-      expect.arrayContaining([
-        ['1', true, 7],
-        ['2', false, 0],
-      ]),
-    );
+    // The posts' like states arrive as one report; the post without an id says nothing.
+    expect(auth.updatePostStates.mock.calls.map(([reports]) => reports)).toEqual([
+      [
+        { postId: '1', liked: true, likes: 7 },
+        { postId: '2', liked: false, likes: 0 },
+      ],
+    ]);
     expect(screen.getByRole('button', { name: 'Unfollow Lina Haddad' })).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { isJsonMap, type JsonMap } from '../../core/json';
 import type { AuthState } from '../../data/AuthState';
 import { markFetchedAt } from '../../data/fetchTimes';
-import { isLikedByMe, likesOf, textOf, type PostRecord } from '../../data/postRecord';
+import { postStateReports, type PostRecord } from '../../data/postRecord';
 import { log, platform } from '../../platform/platform';
 import type { FollowProvider } from '../../providers/FollowProvider';
 import { memberIdOf } from '../search/searchResult';
@@ -19,7 +19,7 @@ export interface ProfileSnapshot {
   connecting: boolean;
 }
 
-type ProfileAuth = Pick<AuthState, 'updatePostState'>;
+type ProfileAuth = Pick<AuthState, 'updatePostStates'>;
 type ProfileFollow = Pick<FollowProvider, 'setFollowStatus' | 'setFollowerCount' | 'toggleFollow'>;
 
 /** Each list gets its own copies, marked with when they were asked for, so the cards' reports can be weighed. */
@@ -81,10 +81,7 @@ export class ProfileController extends ChangeNotifier {
     this.follow.setFollowerCount(id, record.followers_count ?? 0, sentAt);
     const posts = freshCopies(postList, postsSentAt);
     const photoPosts = freshCopies(photoList, postsSentAt);
-    for (const post of posts) {
-      const postId = textOf(post.post_id);
-      if (postId !== '') this.auth.updatePostState(postId, isLikedByMe(post), likesOf(post), postsSentAt);
-    }
+    this.auth.updatePostStates(postStateReports(posts), postsSentAt);
     this.set({ profile: record, posts, photoPosts, loading: false });
     log(`PROFILE DEBUG: Posts loaded = ${posts.length}`);
     log(`PROFILE DEBUG: Photos filtered posts = ${photoPosts.length}`);

@@ -217,7 +217,7 @@ describe('ReelFeedController', () => {
       context.feed.start();
       await flush();
       expect(context.created).toHaveLength(0);
-      expect(context.auth.updatePostState.mock.calls).toEqual([['1', true, 4, FETCHED_FROM_STORE]]);
+      expect(context.auth.updatePostStates.mock.calls).toEqual([[[{ postId: '1', liked: true, likes: 4 }], FETCHED_FROM_STORE]]);
       expect(context.follow.followStatus.get('7')).toBe(true);
       expect(context.pending.map(({ call }) => call)).toEqual([['discover', [], [], null, 0]]);
       await context.answer(null);
@@ -243,9 +243,9 @@ describe('ReelFeedController', () => {
         { post_id: 1, author_id: 5, i_react: 1, likes: 3, i_follow: '1' },
         { post_id: 2, author_id: 6, likes: 'x', author_following: 0 },
       ]);
-      expect(auth.updatePostState.mock.calls.map((call) => call.slice(0, 3))).toEqual([
-        ['1', true, 3],
-        ['2', false, 0],
+      expect(auth.updatePostStates.mock.calls.at(-1)?.[0]).toEqual([
+        { postId: '1', liked: true, likes: 3 },
+        { postId: '2', liked: false, likes: 0 },
       ]);
       expect([follow.followStatus.get('5'), follow.followStatus.get('6')]).toEqual([true, false]);
     });

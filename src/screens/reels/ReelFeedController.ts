@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { describeError, isJsonMap } from '../../core/json';
 import type { AuthState } from '../../data/AuthState';
 import { FETCHED_FROM_STORE, markFetchedAt } from '../../data/fetchTimes';
-import { followedAuthorIdOf, isTextFlag, likesOf, postIdOf, textOf, type PostRecord } from '../../data/postRecord';
+import { followedAuthorIdOf, isTextFlag, postIdOf, postStateReports, textOf, type PostRecord } from '../../data/postRecord';
 import { log, platform } from '../../platform/platform';
 import type { FollowProvider } from '../../providers/FollowProvider';
 import type { MediaPlayerHandle } from '../../widgets/media/mediaPlayerPort';
@@ -35,7 +35,7 @@ export interface ReelFeedSnapshot {
   poolVersion: number;
 }
 
-type FeedAuth = Pick<AuthState, 'updatePostState' | 'likedPosts'>;
+type FeedAuth = Pick<AuthState, 'updatePostStates' | 'likedPosts'>;
 type FeedFollow = Pick<FollowProvider, 'setFollowStatus' | 'hasStatus'>;
 
 /** Creates the network player of one reel; the library may still have to arrive. */
@@ -167,11 +167,11 @@ export class ReelFeedController extends ChangeNotifier {
       this.lastPostId = lastPostIdOf(reels);
       this.set({ reels, isLoading: false, hasMore: true, hasError: false });
       // An old page only fills in what the shared states do not know yet.
+      this.auth.updatePostStates(
+        postStateReports(reels).filter(({ postId }) => !this.auth.likedPosts.has(postId)),
+        FETCHED_FROM_STORE,
+      );
       for (const reel of reels) {
-        const postId = postIdOf(reel);
-        if (postId !== '' && !this.auth.likedPosts.has(postId)) {
-          this.auth.updatePostState(postId, isTextFlag(reel.i_react), likesOf(reel), FETCHED_FROM_STORE);
-        }
         const authorId = followedAuthorIdOf(reel);
         if (authorId !== '' && !this.follow.hasStatus(authorId)) {
           this.follow.setFollowStatus(authorId, isTextFlag(reel.author_following), FETCHED_FROM_STORE);
@@ -225,9 +225,8 @@ export class ReelFeedController extends ChangeNotifier {
       for (const reel of fresh) {
         const authorId = followedAuthorIdOf(reel);
         if (authorId !== '') this.follow.setFollowStatus(authorId, isTextFlag(reel.author_following) || isTextFlag(reel.i_follow), sentAt);
-        const postId = postIdOf(reel);
-        if (postId !== '') this.auth.updatePostState(postId, isTextFlag(reel.i_react), likesOf(reel), sentAt);
       }
+      this.auth.updatePostStates(postStateReports(fresh), sentAt);
       this.set({ reels, hasMore: page.length >= REELS_PAGE_SIZE, isLoading: false, isLoadingMore: false });
       for (const index of [0, 1]) if (index < reels.length) this._initController(index);
     } catch (error) {
