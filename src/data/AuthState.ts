@@ -115,14 +115,14 @@ export class AuthState extends ChangeNotifier {
   /** The reports of one fetch, such as a page of posts: listeners hear once, after all of them. */
   updatePostStates(reports: readonly PostStateReport[], fetchedAt: number): void {
     let isChanged = false;
-    for (const { postId, liked, likes } of reports) isChanged = this.takePostState(postId, liked, likes, fetchedAt) || isChanged;
+    for (const report of reports) isChanged = this.takePostState(report, fetchedAt) || isChanged;
     if (!isChanged) return;
     void this._saveInteractionStates();
     this.notifyListeners();
   }
 
   /** Keeps one report unless it is guarded, stale or already known; true when it changed something. */
-  private takePostState(postId: string, liked: boolean, likes: number, fetchedAt: number): boolean {
+  private takePostState({ postId, liked, likes }: PostStateReport, fetchedAt: number): boolean {
     if (!postId) return false;
     const seconds = this.likes.guardedSeconds(postId);
     if (seconds !== null) {
