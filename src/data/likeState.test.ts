@@ -1,3 +1,4 @@
+import { nextTask } from '../core/nextTask';
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { ANSWERED_AT, REPORTED_AT, REPORTS_AFTER_A_TAP, TAPPED_AT, storedPreferences } from '../testing/reportsAfterATap';
 import { TestServer, routeBy, type RouteAnswer } from '../testing/testServer';
@@ -164,6 +165,22 @@ describe('reports from the service', () => {
     ]);
     auth.updatePostStates([{ postId: '7', liked: true, likes: 4 }], NOW);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports of one task are stored in one write per map, after that task, with all of them', async () => {
+    const auth = await authWith({});
+    const write = jest.spyOn(fake.preferences, 'write');
+    auth.updatePostStates([{ postId: '7', liked: true, likes: 4 }], NOW);
+    await Promise.resolve();
+    auth.updatePostState('8', false, 9, NOW);
+    expect(write).not.toHaveBeenCalled();
+    await nextTask();
+    await settle();
+    expect(write.mock.calls.map(([key]) => key)).toEqual(['cached_liked_posts', 'cached_post_likes_count', 'cached_liked_posts_time']);
+    expect([stored('cached_liked_posts'), stored('cached_post_likes_count')]).toEqual([
+      { 7: true, 8: false },
+      { 7: 4, 8: 9 },
+    ]);
   });
 
   it('empty ids name no post', async () => {

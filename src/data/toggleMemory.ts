@@ -1,5 +1,7 @@
 import { describeError, isJsonMap } from '../core/json';
+import { nextTask } from '../core/nextTask';
 import { platform, preferences } from '../platform/platform';
+import type { PreferenceStore } from '../platform/preferenceStore';
 
 /** For this long after the member's own tap, reports from the service about that id are ignored. */
 export const GUARD_SECONDS = 3;
@@ -67,22 +69,25 @@ export class ToggleMemory {
   }
 
   /**
-   * Writes all three maps as they stand when the save runs. Requests made in the same turn
-   * (a whole feed page of reports) share one write instead of rewriting the maps per post.
+   * Writes all three maps as they stand when the save runs, in a task after the one that asked:
+   * requests made before it (a whole feed page of reports) share one write, and the page or the tap
+   * that changed the maps is drawn without waiting for them to be encoded and stored.
    */
   save(): Promise<void> {
     if (!this.queuedSave) {
-      this.queuedSave = Promise.resolve().then(() => {
+      // The store of the moment of asking, even if another one is installed before the write.
+      const opening = preferences();
+      this.queuedSave = nextTask().then(() => {
         this.queuedSave = null;
-        return this.write();
+        return this.write(opening);
       });
     }
     return this.queuedSave;
   }
 
-  private async write(): Promise<void> {
+  private async write(opening: Promise<PreferenceStore>): Promise<void> {
     try {
-      const store = await preferences();
+      const store = await opening;
       await store.setString(this.keys.flags, JSON.stringify(Object.fromEntries(this.flags)));
       await store.setString(this.keys.counts, JSON.stringify(Object.fromEntries(this.counts)));
       const times = Object.fromEntries([...this.times].map(([id, ms]) => [id, new Date(ms).toISOString()]));
