@@ -22,6 +22,11 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
     return this.settle(() => this.stored.delete(key));
   }
 
+  /** Writes held back so far. */
+  get heldWrites(): number {
+    return this.held.length;
+  }
+
   releaseWrites(): void {
     const held = this.held;
     this.held = [];

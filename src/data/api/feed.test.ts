@@ -226,7 +226,7 @@ describe('cached pages', () => {
     fake.preferences.holdWrites = true;
     const first = updateItemInCache('1', 'i_react', true);
     const second = updateItemInCache('1', 'likes', 4);
-    await new Promise((resolve) => setImmediate(resolve));
+    while (fake.preferences.heldWrites < 2) await new Promise((resolve) => setImmediate(resolve));
     fake.preferences.releaseWrites();
     await Promise.all([first, second]);
     expect(storedJson('cached_newsfeed')).toEqual({ posts: [{ post_id: 1, likes: 4, i_react: true }] });

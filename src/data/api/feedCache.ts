@@ -1,4 +1,5 @@
 import { describeError, isJsonMap, type JsonMap } from '../../core/json';
+import { nextTask } from '../../core/nextTask';
 import { debugPrint } from '../../platform/debugPrint';
 import { log, preferences } from '../../platform/platform';
 import { textOf } from '../postRecord';
@@ -44,12 +45,15 @@ export async function getCachedNewsfeed(type: string | null): Promise<JsonMap | 
 }
 
 /**
- * Rewrites matching posts in every cached page. Each key is read, changed and handed to the store
- * without yielding in between, so two patches started back to back never lose each other's change.
+ * Rewrites matching posts in every cached page, in a task after the one that asked: a tap is drawn
+ * before the cached pages are parsed and written again. Each key is read, changed and handed to the
+ * store without yielding in between, so two patches started back to back never lose each other's change.
  */
 async function patchCachedPosts(matches: (post: JsonMap) => boolean, key: string, value: unknown, label: string): Promise<void> {
   try {
-    const store = await preferences();
+    const opening = preferences();
+    await nextTask();
+    const store = await opening;
     const writes: Promise<void>[] = [];
     for (const cacheKey of PATCHED_KEYS) {
       const text = store.getString(cacheKey);
