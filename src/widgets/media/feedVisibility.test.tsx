@@ -147,6 +147,20 @@ describe('FeedVisibilityStore', () => {
     expect(store.slotOf(posts[3])).toBe('hold');
   });
 
+  it('finds the posts of an appended page, and forgets those a shorter list no longer holds', () => {
+    const { store } = storeWithVideos(0);
+    const next = { id: 'e' };
+    store.register(next, 'video');
+    store.setSeen([0, 4]);
+    store.setPreload([0, 4]);
+    store.setMostlyVisible([4]);
+    expect([store.slotOf(posts[0]), store.slotOf(next)]).toEqual(['ready', 'hold']);
+    store.setItems([...posts, next]);
+    expect([store.slotOf(posts[0]), store.slotOf(next)]).toEqual(['ready', 'active']);
+    store.setItems([posts[1]]);
+    expect([store.slotOf(posts[0]), store.slotOf(next)]).toEqual(['hold', 'hold']);
+  });
+
   it('where players watch their own boxes, a tenth loads, four fifths play, off screen releases', () => {
     const store = new FeedVisibilityStore('boxes');
     store.setItems(posts);

@@ -105,6 +105,7 @@ const BOX_FOCUS = 0.8;
  * player registers itself (by its record, the object the list renders) and reads its slot.
  */
 export class FeedVisibilityStore {
+  private items: readonly object[] = [];
   private indexes = new Map<object, number>();
   private sets: ViewableSets = { seen: [], preload: [], focus: [] };
   /** The two reports that together make `focus`. */
@@ -132,7 +133,14 @@ export class FeedVisibilityStore {
   }
 
   setItems(items: readonly object[]): void {
-    this.indexes = new Map(items.map((item, index) => [item, index]));
+    const known = this.items;
+    // A new page only adds posts after the known ones: they alone need an index.
+    if (items.length >= known.length && known.every((item, index) => items[index] === item)) {
+      for (let index = known.length; index < items.length; index += 1) this.indexes.set(items[index], index);
+    } else {
+      this.indexes = new Map(items.map((item, index) => [item, index]));
+    }
+    this.items = items;
     this.update();
   }
 
