@@ -250,7 +250,10 @@ async function measureLike(chromium, baseURL, login, runs, rate) {
       const clicksBefore = await page.evaluate(() => window.__likeClicks.length);
       // A tap waits for the last one's answer: the app drops taps on a post whose request is in flight.
       const answered = page.waitForResponse((response) => /do=(un)?react_post/.test(response.url()));
-      await button.click();
+      // A plain tap at the button's centre: Playwright's click() checks its target from listeners in the
+      // page while the events are dispatched, which adds a forced layout to the very task measured here.
+      const box = await button.boundingBox();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const { clickedAt, watch } = await (
         await page.waitForFunction(
           (index) => window.__likeWatch.frame !== undefined && { clickedAt: window.__likeClicks[index], watch: window.__likeWatch },
